@@ -2,13 +2,16 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
+const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
+
 // The development and test builds carry the simulator controls (window.__sim);
-// a production build leaves them out.
+// a production build leaves them out. The test build (`--mode test`) also builds the browser-test
+// suite's fixture app, served at /e2e/fixture/index.html next to the app.
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [vue()],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: { '@': here('./src') },
   },
   define: {
     __SIM_CONTROLS__: JSON.stringify(mode !== 'production'),
@@ -19,5 +22,8 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     sourcemap: false,
     chunkSizeWarningLimit: 400,
+    ...(mode === 'test'
+      ? { rolldownOptions: { input: { main: here('./index.html'), fixture: here('./e2e/fixture/index.html') } } }
+      : {}),
   },
 }))

@@ -31,6 +31,7 @@ interface ImportMetaEnv {
   readonly VITE_ATTRIBUTION_APP_KEY: string
   readonly VITE_LOGIN_APP_ID: string
   readonly VITE_ADDRESS_PARSE_URL: string
+  readonly VITE_SANDBOX_URL: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -1,5 +1,30 @@
-// Creates the app. The full start-up (platform, store, root component) replaces this shell.
-import { createApp, h } from 'vue'
+// Creates the app: the platform, the configuration fixed from device storage, the store restored from
+// it, the root component; then the first page and the app hooks.
+import { createApp } from 'vue'
 import './styles/tokens.css'
+import './styles/frame.css'
+import { createBrowserPlatform } from '@/platform/browser'
+import { installPlatform } from '@/platform'
+import { installPageSupport } from '@/platform/pages/plugin'
+import { startAppLifecycle } from '@/platform/pages/app-hooks'
+import { initConfig } from '@/uniConfig'
+import { installRequestInterceptor } from '@/api/api.base'
+import { createAppStore } from '@/store'
+import { ROUTES } from '@/routes'
+import App from './App.vue'
 
-createApp({ render: () => h('div', { class: 'app-shell' }) }).mount('#app')
+const platform = createBrowserPlatform()
+// The environment (and with it the token's storage key) is fixed before the store reads storage.
+initConfig(platform.storage)
+
+const app = createApp(App)
+installPlatform(app, platform)
+installPageSupport(app)
+installRequestInterceptor(platform)
+app.use(createAppStore(platform))
+
+const root = app.mount('#app')
+platform.pages.setRoutes(ROUTES)
+// The page the address names when it is a route of the table, else the entry route.
+void platform.pages.init()
+startAppLifecycle(root)

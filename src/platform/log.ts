@@ -15,7 +15,16 @@ export interface MemoryLog extends DevLog {
 
 export function createMemoryLog(): MemoryLog {
   const lines: MemoryLog['lines'] = []
-  const text = (args: unknown[]) => args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')
+  const one = (a: unknown): string => {
+    if (typeof a === 'string') return a
+    if (a instanceof Error) return a.message
+    try {
+      return JSON.stringify(a) ?? String(a)
+    } catch {
+      return String(a)
+    }
+  }
+  const text = (args: unknown[]) => args.map(one).join(' ')
   return {
     lines,
     log: (...args) => void lines.push({ level: 'log', args }),

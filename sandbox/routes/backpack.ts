@@ -1,0 +1,115 @@
+// The backpack: listing, the locker, refunds into the wallet and delivery with postage.
+import { count, makeCode, moveMoney, nowSeconds } from '../accounts'
+import { needUser, ok, paged, refuse, type Ctx, type Router } from '../router'
+import { DECOMPOSE_RATE, POSTAGE } from '../seed/options'
+import type { BackPackItem } from '../state'
+import { fen, idList, int, numberList, pagination, text } from '../validate'
+
+export const ORDER_GROUP_TAGS: Record<number, string> = {
+  0: 'BACKPACK_ORDER_TYPE_MallOrder',
+  1: 'BACKPACK_ORDER_TYPE_LuckPackOrder',
+  2: 'BACKPACK_ORDER_TYPE_CollectOrder',
+  3: 'BACKPACK_ORDER_TYPE_WheelOrder',
+  4: 'BACKPACK_ORDER_TYPE_AnyDoorOrder',
+  9: 'BACKPACK_ORDER_TYPE_IchibanOrder',
+}
+
+const row = (i: BackPackItem) => {
+  const { user_code: _owner, ...rest } = i
+  return rest
+}
+
+function listOf(ctx: Ctx, lockerOnly: boolean) {
+  const user = needUser(ctx)
+  const p = ctx.params
+  const { page, page_size } = pagination(p, { page: 1, page_size: 20 })
+  const tags = numberList(p.order_group_tag, '来源').map((n) => ORDER_GROUP_TAGS[n] ?? refuse('来源不正确'))
+  const statuses = lockerOnly ? [1] : numberList(p.status, '状态')
+  const sort = p.created_at_sort === undefined ? 2 : int(p.created_at_sort, '排序', { min: 1, max: 2 })
+  const rows = ctx.state.backpack
+    .filter((i) => i.user_code === user.user_code)
+    .filter((i) => (tags.length ? tags.includes(i.order_group_tag) : true))
+    .filter((i) => (statuses.length ? statuses.includes(i.status) : true))
+    .sort((a, b) => (sort === 2 ? b.created_at - a.created_at || b.id - a.id : a.created_at - b.created_at || a.id - b.id))
+  return ok(paged(rows.map(row), page, page_size))
+}
+
+/** The user's items with these ids, each in one of the allowed states. */
+export function ownItems(ctx: Ctx, ids: number[], allowed: number[]): BackPackItem[] {
+  const user = needUser(ctx)
+  return ids.map((id) => {
+    const item = ctx.state.backpack.find((i) => i.id === id && i.user_code === user.user_code)
+    if (!item) refuse('物品不存在')
+    if (!allowed.includes(item.status)) refuse(`“${item.item_name}”当前状态不能操作`)
+    return item
+  })
+}
+
+function move(from: number, to: number) {
+  return (ctx: Ctx) => {
+    ownItems(ctx, idList(ctx.params.item_ids), [from]).forEach((i) => (i.status = to))
+    return ok(null)
+  }
+}
+
+function refundable(ctx: Ctx): { items: BackPackItem[]; total: number } {
+  const items = ownItems(ctx, idList(ctx.params.item_ids), [0])
+  if (items.some((i) => i.order_group_tag !== ORDER_GROUP_TAGS[1])) refuse('只有福袋获得的商品可以退费')
+  const total = items.reduce((sum, i) => sum + Math.floor((i.goods_sell_price * DECOMPOSE_RATE) / 100), 0)
+  return { items, total }
+}
+
+function decompose(ctx: Ctx) {
+  const user = needUser(ctx)
+  const { items, total } = refundable(ctx)
+  items.forEach((i) => (i.status = 3))
+  moveMoney(ctx.state, user.user_code, total, 6, `退费 ${items.length} 件`)
+  count(ctx.state, 'refunds')
+  return ok({ total_amount: total })
+}
+
+function takeItem(ctx: Ctx) {
+  const user = needUser(ctx)
+  const p = ctx.params
+  const items = ownItems(ctx, idList(p.item_id), [0])
+  const addressId = int(p.address_id, '收货地址', { min: 1 })
+  const address = ctx.state.addresses.find((a) => a.id === addressId && a.user_code === user.user_code)
+  if (!address) refuse('收货地址不存在')
+  const amount = fen(p.amount, '邮费')
+  const postage = items.length < POSTAGE.postage_num ? POSTAGE.postage : 0
+  if (amount !== postage) refuse('邮费金额不正确')
+  const remark = text(p.remark, '备注', { max: 200 })
+  if (amount > 0) moveMoney(ctx.state, user.user_code, -amount, 9, '提货邮费')
+  items.forEach((i) => (i.status = 2))
+  const order_code = makeCode(ctx.state, 'TK')
+  ctx.state.takeOrders.push({
+    order_code,
+    user_code: user.user_code,
+    status: 1,
+    order_type_tag: 'GOODS_ORDER_TYPE_ITEM_TAKE_SHIPPING',
+    address: `${address.province}${address.city}${address.district}${address.street}${address.detail}`,
+    name: address.recipient_name,
+    phone: address.phone,
+    amount,
+    remark,
+    created_at: nowSeconds(),
+    item_ids: items.map((i) => i.id),
+    bp_item: items.map((i) => ({ bp_item_cover: i.item_pic, bp_item_name: i.item_name })),
+    express_order_code: '',
+    express_code: '',
+    express_name: '',
+    ship_orders: [],
+  })
+  count(ctx.state, 'deliveries')
+  return ok({ order_code, amount })
+}
+
+export function register(r: Router): void {
+  r.route('main', 'POST', '/backpack/list', (ctx) => listOf(ctx, false))
+  r.route('main', 'POST', '/backpack/list_lock_box', (ctx) => listOf(ctx, true))
+  r.route('main', 'POST', '/backpack/add_lock_box', move(0, 1))
+  r.route('main', 'POST', '/backpack/unlock_box', move(1, 0))
+  r.route('main', 'POST', '/backpack/decompose_amount', (ctx) => ok({ total_amount: refundable(ctx).total }))
+  r.route('main', 'POST', '/backpack/decompose', decompose)
+  r.route('main', 'POST', '/backpack/take_item', takeItem)
+}

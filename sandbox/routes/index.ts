@@ -1,0 +1,37 @@
+// Every domain of the sandbox's API. A new feature adds its file here with one line.
+import type { Router } from '../router'
+import * as address from './address'
+import * as anyDoor from './any-door'
+import * as backpack from './backpack'
+import * as collect from './collect'
+import * as common from './common'
+import * as coupon from './coupon'
+import * as data from './data'
+import * as goods from './goods'
+import * as login from './login'
+import * as message from './message'
+import * as orders from './orders'
+import * as third from './third'
+import * as user from './user'
+import * as wallet from './wallet'
+
+const DOMAINS: Array<{ register(r: Router): void }> = [
+  login,
+  user,
+  common,
+  goods,
+  wallet,
+  address,
+  backpack,
+  orders,
+  coupon,
+  message,
+  collect,
+  third,
+  data,
+  anyDoor,
+]
+
+export function registerAll(r: Router): void {
+  for (const d of DOMAINS) d.register(r)
+}

@@ -1,0 +1,31 @@
+// Goods list and the goods category tree.
+import { host } from '@/uniConfig'
+import type { CategoryNode } from '@/store/types'
+import { request } from '../request'
+import type { PagedList, RequestParams, RequestResult } from '../types'
+
+/** Mall goods on sale: `sell_status` [1] is added to the caller's record itself. */
+export function getGoodsList(params: RequestParams = {}): Promise<RequestResult<PagedList>> {
+  params.sell_status = [1]
+  return request('/goods/goods_list', 'POST', params, {}, host)
+}
+
+/** The category tree (token-free); the one argument is `request`'s hideLoading. */
+export function getCategoryTree(hideLoading?: boolean): Promise<RequestResult<CategoryNode[]>> {
+  return request('/goods/goods_category_tree', 'GET', {}, {}, host, hideLoading)
+}
+
+/** The tree flattened depth-first: each node (copied, without `children`) before its descendants. */
+export function getCategoryTreeLeaf(tree: CategoryNode[] | null | undefined): CategoryNode[] {
+  const out: CategoryNode[] = []
+  const walk = (nodes: CategoryNode[]) => {
+    for (const node of nodes) {
+      if (!node || typeof node !== 'object') continue
+      const { children, ...rest } = node
+      out.push(rest as CategoryNode)
+      if (Array.isArray(children) && children.length) walk(children)
+    }
+  }
+  if (Array.isArray(tree)) walk(tree)
+  return out
+}

@@ -1,0 +1,47 @@
+// Types of the browser page stack (see stack.ts).
+import type { Component, ComponentPublicInstance } from 'vue'
+import type { DevLog, NavResult, PageStack, RouteDef } from '../types'
+import type { ChannelPair } from './channel'
+import type { StackPageRecord } from './record'
+
+/** One page of the stack as the host renders it. */
+export interface StackEntry {
+  readonly record: StackPageRecord
+  readonly def: RouteDef
+  readonly component: Component
+  /** Plays the pop-in animation when it first shows. */
+  readonly animate: boolean
+  readonly channel: ChannelPair
+  /** Browser address, "#/" + route + "?" + query. */
+  readonly hash: string
+  /** Position of the page's history entry. */
+  hi: number
+  loaded: boolean
+  shown: boolean
+  unloaded: boolean
+}
+
+export interface BrowserPageStack extends PageStack {
+  /** Opens the first page alone: the page the address names when it is a route of the table, else `entryUrl` or the entry route. */
+  init(entryUrl?: string): Promise<NavResult>
+  getEntries(): readonly StackEntry[]
+  /** The host reports a page instance (runs onLoad once, then onShow when on top). */
+  attach(record: StackPageRecord, vm: ComponentPublicInstance): void
+  detach(record: StackPageRecord, vm: ComponentPublicInstance): void
+  /** The back-swipe gesture may close the page on top. */
+  canSwipeBack(): boolean
+  /** A back-swipe: closes the page on top like the back button. */
+  swipeBack(): Promise<NavResult>
+  /** The app went to the background / came back: the page on top gets onHide / onShow. */
+  appHide(): void
+  appShow(): void
+  destroy(): void
+}
+
+export interface PageStackOptions {
+  log: DevLog
+  /** Map the browser's history and back button onto the stack (default true). */
+  history?: boolean
+  /** Pop-in animation on navigateTo (default true; off anyway when the user prefers reduced motion). */
+  animation?: boolean
+}

@@ -1,0 +1,62 @@
+// The shared store: the root (login state, user, toast, tab, search history, grades, login screens'
+// flags) and the modules "goods", "version" and "system". Built once from device storage.
+import { createStore, type Store } from 'vuex'
+import { getPlatform, type Platform } from '@/platform'
+import type { AppState } from './types'
+import { createRootState } from './root-state'
+import { createRootMutations } from './mutations'
+import { createRootActions } from './actions'
+import { createLoginActions } from './login'
+import { createGoodsModule } from './modules/goods'
+import { createVersionModule } from './modules/version'
+import { createSystemModule } from './modules/system'
+
+export type AppStore = Store<AppState>
+
+export * from './types'
+
+let current: AppStore | null = null
+
+/** Builds the store from the platform's device storage and makes it the current one. */
+export function createAppStore(platform: Platform = getPlatform()): AppStore {
+  const { mutations, bindToast } = createRootMutations(platform)
+  const store = createStore<AppState>({
+    // The modules add their own parts of the state under their names.
+    state: () => createRootState(platform.storage) as AppState,
+    getters: {
+      token: (state) => state.token,
+      hasLogin: (state) => state.hasLogin,
+      userInfoData: (state) => state.userInfoData,
+      popupMessage: (state) => state.popupMessage,
+      getUserLoginPageVisible: (state) => state.userLoginPageVisible,
+      getWxPhomeViewVisible: (state) => state.wxPhomeViewVisible,
+      getUserCode: (state) => state.userInfoData?.user_code || '',
+    },
+    mutations,
+    actions: { ...createRootActions(platform), ...createLoginActions(platform) },
+    modules: {
+      goods: createGoodsModule(platform),
+      version: createVersionModule(platform),
+      system: createSystemModule(platform),
+    },
+  })
+  bindToast(() => store.commit('closePopupMessage'))
+  current = store
+  return store
+}
+
+/** The current store (the one `createAppStore` built last). */
+export function getStore(): AppStore {
+  if (!current) throw new Error('store not created')
+  return current
+}
+
+export function setStore(store: AppStore | null): void {
+  current = store
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $store: AppStore
+  }
+}
