@@ -106,7 +106,7 @@ for (const [what, button, event] of [
   test(`${what} fails the test`, async ({ page }) => {
     test.fail()
     await openHome(page)
-    const seen = page.waitForEvent(event)
+    const seen = event === 'pageerror' ? page.waitForEvent('pageerror') : page.waitForEvent('console')
     await el(page, button).tap()
     await seen
   })

@@ -4,7 +4,9 @@ import { bin, startServer, waitForHttp, assertPortsFree, onShutdown } from './li
 
 const APP_URL = 'http://127.0.0.1:5173/'
 const servers = []
+let stopping = false
 const stopAll = onShutdown(async () => {
+  stopping = true
   await Promise.all(servers.map((s) => s.stop()))
 })
 process.on('exit', () => servers.forEach((s) => s.kill()))
@@ -25,6 +27,7 @@ try {
       '  Ctrl-C stops both servers.\n',
   )
   const first = await Promise.race(servers.map((s) => s.exited.then((code) => ({ s, code }))))
+  if (stopping) await new Promise(() => {}) // Ctrl-C: the shutdown handler exits
   console.error(`start: the ${first.s.name} stopped (exit ${first.code}); stopping the other one`)
   await stopAll()
   process.exit(first.code || 1)

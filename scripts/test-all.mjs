@@ -5,7 +5,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import path from 'node:path'
 import { bin, root, run, runningChildren } from './lib/proc.mjs'
-import { countUnit, countE2e, countsLine } from './lib/counts.mjs'
+import { addStep, countUnit, countE2e, countsLine } from './lib/counts.mjs'
 
 const resultsDir = path.join(root, 'test-results')
 const unitJson = path.join(resultsDir, 'unit.json')
@@ -34,7 +34,7 @@ const steps = [
   { name: 'browser tests', cmd: npm, args: ['run', '--silent', 'test:e2e'], counts: () => countE2e(readJson(e2eJson)) },
 ]
 
-const total = { passed: 0, failed: 0 }
+let total = { passed: 0, failed: 0 }
 // Ctrl-C (or a SIGTERM) ends the running step, which stops its own servers; the counts still print.
 let interrupted = false
 for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
@@ -58,14 +58,10 @@ for (const step of steps) {
   const t0 = Date.now()
   const code = await run(typeof step.cmd === 'function' ? step.cmd() : step.cmd, step.args)
   const counts = step.counts ? step.counts() : null
-  if (counts) {
-    total.passed += counts.passed
-    total.failed += counts.failed
-  }
+  const failed = code !== 0 || interrupted
+  total = addStep(total, { code: failed ? code || 1 : 0, counts })
   const seconds = ((Date.now() - t0) / 1000).toFixed(1)
-  if (code !== 0 || interrupted) {
-    // A failing step adds one failure unless its own failed tests already say why.
-    if (!counts || counts.failed === 0) total.failed += 1
+  if (failed) {
     console.log(`=== ${step.name}: FAILED (exit ${code}, ${seconds} s) ===`)
     break
   }

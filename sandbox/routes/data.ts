@@ -1,7 +1,7 @@
 // The item search of the game host: cards of every game and of the mall, filtered and paged.
 import { ok, paged, type Ctx, type Router } from '../router'
 import { expandTagIds, seedCategories } from '../seed/categories'
-import { COLLECT_ITEM_TYPE, ITEM_GROUPS, searchItems } from '../seed/items'
+import { COLLECT_ITEM_TYPE, ITEM_GROUPS, priceOverrides, searchItems } from '../seed/items'
 import { numberList, pagination, text, textList } from '../validate'
 
 function itemList(ctx: Ctx) {
@@ -13,6 +13,7 @@ function itemList(ctx: Ctx) {
   const keyword = text(q.keyword, '关键词', { max: 50 })
   const tags = expandTagIds(seedCategories(), tagIds)
   const user = ctx.session
+  const prices = priceOverrides(ctx.state.outcomes.get('itemPrices'))
   const rows = searchItems()
     .filter((i) => (tagIds.length ? i.tag_ids.some((t) => tags.has(t)) : true))
     .filter((i) => (tagCodes.length ? tagCodes.some((c) => i.tag_codes.includes(c)) : true))
@@ -20,6 +21,7 @@ function itemList(ctx: Ctx) {
     .filter((i) => (keyword ? i.item_name.toLowerCase().includes(keyword.toLowerCase()) : true))
     .map(({ tag_ids: _t, tag_codes: _c, ...card }) => ({
       ...card,
+      preferential_price: prices.get(card.item_code) ?? card.preferential_price,
       collected: user && ctx.state.collects.some(
         (c) => c.user_code === user.user_code && c.item_code === card.item_code && c.item_type === COLLECT_ITEM_TYPE[card.item_group],
       ) ? 1 : 0,

@@ -16,3 +16,15 @@ export function countE2e(report) {
 export function countsLine({ passed, failed }) {
   return `${passed} passed, ${failed} failed`
 }
+
+/**
+ * Adds one step's result to the total. A failing step adds one failure unless its own failed tests
+ * already say why (type-check, lint, build and budget have no tests; a test run can break before
+ * reporting any).
+ */
+export function addStep(total, { code, counts }) {
+  const passed = total.passed + (counts?.passed ?? 0)
+  let failed = total.failed + (counts?.failed ?? 0)
+  if (code !== 0 && !(counts && counts.failed > 0)) failed += 1
+  return { passed, failed }
+}
