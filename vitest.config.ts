@@ -12,5 +12,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // vant's per-component style imports are plain CSS files
+    server: { deps: { inline: ['vant'] } },
   },
 })

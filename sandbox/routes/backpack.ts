@@ -1,35 +1,72 @@
-// The backpack: listing, the locker, refunds into the wallet and delivery with postage.
+// The backpack: listing, the locker, refunds into the wallet and delivery with postage, and the option
+// table of item sources the backpack's filter reads.
 import { count, makeCode, moveMoney, nowSeconds } from '../accounts'
 import { needUser, ok, paged, refuse, type Ctx, type Router } from '../router'
 import { DECOMPOSE_RATE, POSTAGE } from '../seed/options'
 import type { BackPackItem } from '../state'
 import { fen, idList, int, numberList, pagination, text } from '../validate'
 
+/** Source number (what filters send) to the key text an item carries in `order_group_tag`. */
 export const ORDER_GROUP_TAGS: Record<number, string> = {
   0: 'BACKPACK_ORDER_TYPE_MallOrder',
   1: 'BACKPACK_ORDER_TYPE_LuckPackOrder',
   2: 'BACKPACK_ORDER_TYPE_CollectOrder',
   3: 'BACKPACK_ORDER_TYPE_WheelOrder',
   4: 'BACKPACK_ORDER_TYPE_AnyDoorOrder',
+  // sources the app has no label of its own for: its filter groups them under "其他"
+  5: 'BACKPACK_ORDER_TYPE_ExchangeOrder',
+  6: 'BACKPACK_ORDER_TYPE_ActivityOrder',
+  7: 'BACKPACK_ORDER_TYPE_InviteOrder',
+  8: 'BACKPACK_ORDER_TYPE_CompensateOrder',
   9: 'BACKPACK_ORDER_TYPE_IchibanOrder',
 }
+
+/** "/opts/item_order_group_tag": the sources as the server lists them, in its own order. */
+export const ORDER_GROUP_OPTIONS = [
+  { name: '商品', val: 0 },
+  { name: '福袋', val: 1 },
+  { name: '集赏', val: 2 },
+  { name: '大转盘', val: 3 },
+  { name: '任意门', val: 4 },
+  { name: '一番赏', val: 9 },
+  { name: '兑换', val: 5 },
+  { name: '活动赠送', val: 6 },
+]
+
+/** 0 待处理, 1 保险柜, 2 已提货, 3 已退费, 4 集赏 */
+const STATUSES = [0, 1, 2, 3, 4]
+const GRADES = [0, 1, 2]
+/** States an item can be refunded or delivered from: waiting, or put aside in the locker. */
+const ACTIONABLE = [0, 1]
 
 const row = (i: BackPackItem) => {
   const { user_code: _owner, ...rest } = i
   return rest
 }
 
+/** A filter list: absent means no filter (null); a list, even an empty one, selects by its values. */
+function filterList(value: unknown, label: string, allowed: number[]): number[] | null {
+  if (value === undefined || value === null) return null
+  const list = numberList(value, label)
+  if (list.some((n) => !allowed.includes(n))) refuse(`${label}不正确`)
+  return list
+}
+
 function listOf(ctx: Ctx, lockerOnly: boolean) {
   const user = needUser(ctx)
   const p = ctx.params
   const { page, page_size } = pagination(p, { page: 1, page_size: 20 })
-  const tags = numberList(p.order_group_tag, '来源').map((n) => ORDER_GROUP_TAGS[n] ?? refuse('来源不正确'))
-  const statuses = lockerOnly ? [1] : numberList(p.status, '状态')
+  const sources = filterList(p.order_group_tag, '来源', Object.keys(ORDER_GROUP_TAGS).map(Number))
+  const tags = sources?.map((n) => ORDER_GROUP_TAGS[n]) ?? null
+  // the locker lists its own items only, whatever status is asked
+  const statuses = lockerOnly ? [1] : filterList(p.status, '状态', STATUSES)
+  const grades = filterList(p.quality, '品质', GRADES)
   const sort = p.created_at_sort === undefined ? 2 : int(p.created_at_sort, '排序', { min: 1, max: 2 })
   const rows = ctx.state.backpack
     .filter((i) => i.user_code === user.user_code)
-    .filter((i) => (tags.length ? tags.includes(i.order_group_tag) : true))
-    .filter((i) => (statuses.length ? statuses.includes(i.status) : true))
+    .filter((i) => (tags ? tags.includes(i.order_group_tag) : true))
+    .filter((i) => (statuses ? statuses.includes(i.status) : true))
+    .filter((i) => (grades ? grades.includes(i.quality) : true))
     .sort((a, b) => (sort === 2 ? b.created_at - a.created_at || b.id - a.id : a.created_at - b.created_at || a.id - b.id))
   return ok(paged(rows.map(row), page, page_size))
 }
@@ -52,8 +89,9 @@ function move(from: number, to: number) {
   }
 }
 
+/** Lucky-bag items only; each refunds its price at the rate of "/opts/rate_opts", rounded down to whole fen. */
 function refundable(ctx: Ctx): { items: BackPackItem[]; total: number } {
-  const items = ownItems(ctx, idList(ctx.params.item_ids), [0])
+  const items = ownItems(ctx, idList(ctx.params.item_ids), ACTIONABLE)
   if (items.some((i) => i.order_group_tag !== ORDER_GROUP_TAGS[1])) refuse('只有福袋获得的商品可以退费')
   const total = items.reduce((sum, i) => sum + Math.floor((i.goods_sell_price * DECOMPOSE_RATE) / 100), 0)
   return { items, total }
@@ -71,7 +109,7 @@ function decompose(ctx: Ctx) {
 function takeItem(ctx: Ctx) {
   const user = needUser(ctx)
   const p = ctx.params
-  const items = ownItems(ctx, idList(p.item_id), [0])
+  const items = ownItems(ctx, idList(p.item_id), ACTIONABLE)
   const addressId = int(p.address_id, '收货地址', { min: 1 })
   const address = ctx.state.addresses.find((a) => a.id === addressId && a.user_code === user.user_code)
   if (!address) refuse('收货地址不存在')
@@ -79,7 +117,10 @@ function takeItem(ctx: Ctx) {
   const postage = items.length < POSTAGE.postage_num ? POSTAGE.postage : 0
   if (amount !== postage) refuse('邮费金额不正确')
   const remark = text(p.remark, '备注', { max: 200 })
-  if (amount > 0) moveMoney(ctx.state, user.user_code, -amount, 9, '提货邮费')
+  if (amount > 0) {
+    moveMoney(ctx.state, user.user_code, -amount, 9, '提货邮费')
+    count(ctx.state, 'charges')
+  }
   items.forEach((i) => (i.status = 2))
   const order_code = makeCode(ctx.state, 'TK')
   ctx.state.takeOrders.push({
@@ -112,4 +153,5 @@ export function register(r: Router): void {
   r.route('main', 'POST', '/backpack/decompose_amount', (ctx) => ok({ total_amount: refundable(ctx).total }))
   r.route('main', 'POST', '/backpack/decompose', decompose)
   r.route('main', 'POST', '/backpack/take_item', takeItem)
+  r.route('main', 'GET', '/opts/item_order_group_tag', () => ok({ list: ORDER_GROUP_OPTIONS.map((o) => ({ ...o })) }))
 }

@@ -2,6 +2,7 @@
 import { ok, refuse, type Ctx, type Router } from '../router'
 import { categoryTagIds, seedCategories } from '../seed/categories'
 import { GOODS, goodsCard, goodsPrice } from '../seed/goods'
+import { goodsStock } from './goods-order'
 import { fen, numberList, pagination, text } from '../validate'
 import { paged } from '../router'
 
@@ -45,7 +46,8 @@ function goodsDetail(ctx: Ctx) {
     cover_img: g.cover_img,
     selling_price: g.selling_price,
     discount: g.discount,
-    stock_num: g.stock_num,
+    // what is left in this run, after the orders placed
+    stock_num: goodsStock(ctx.state, g),
     sell_status: g.sell_status,
     intro: g.intro,
     detail_content: g.detail_content,

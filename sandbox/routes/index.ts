@@ -5,10 +5,13 @@ import * as anyDoor from './any-door'
 import * as backpack from './backpack'
 import * as collect from './collect'
 import * as common from './common'
+import * as content from './content'
 import * as coupon from './coupon'
 import * as data from './data'
 import * as goods from './goods'
+import * as goodsOrder from './goods-order'
 import * as login from './login'
+import * as me from './me'
 import * as message from './message'
 import * as orders from './orders'
 import * as third from './third'
@@ -19,7 +22,9 @@ const DOMAINS: Array<{ register(r: Router): void }> = [
   login,
   user,
   common,
+  content,
   goods,
+  goodsOrder,
   wallet,
   address,
   backpack,
@@ -30,6 +35,7 @@ const DOMAINS: Array<{ register(r: Router): void }> = [
   third,
   data,
   anyDoor,
+  me,
 ]
 
 export function registerAll(r: Router): void {

@@ -1,9 +1,9 @@
 // The signed-in user: record, profile changes, identity, device report, spending limit.
 import { count, maskPhone, nowSeconds } from '../accounts'
 import { needUser, ok, refuse, type Ctx, type Router } from '../router'
-import { COST_LIMIT_OPEN } from '../seed/options'
 import type { User } from '../state'
 import { int, text } from '../validate'
+import { costLimitOf } from './pay'
 
 export function userInfo(u: User) {
   return {
@@ -84,9 +84,9 @@ function reportDevice(ctx: Ctx) {
   return ok(null)
 }
 
+/** The user's spending limit (outcome "costLimit", per user or for all; see routes/pay.ts). */
 function costLimit(ctx: Ctx) {
-  const set = ctx.state.outcomes.get('costLimit')
-  return ok({ ...COST_LIMIT_OPEN, ...(set && typeof set === 'object' ? set : {}) })
+  return ok(costLimitOf(ctx.state, needUser(ctx)))
 }
 
 export function register(r: Router): void {

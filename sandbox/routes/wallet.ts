@@ -1,5 +1,5 @@
 // The wallet: balance, pay channels, recharge orders and their status.
-import { balanceOf, makeCode, nowSeconds } from '../accounts'
+import { balanceOf, count, makeCode, nowSeconds } from '../accounts'
 import { needUser, ok, paged, refuse, type Ctx, type Router } from '../router'
 import { pollRecharge } from '../payments'
 import { MAX_RECHARGE, PAY_CHANNELS } from '../seed/options'
@@ -25,6 +25,7 @@ function channels(ctx: Ctx) {
 function payParams(type: string, code: string, amount: number): string {
   if (type === 'ALI_APP') return JSON.stringify({ orderStr: `sim-alipay-order&out_trade_no=${code}&total_amount=${(amount / 100).toFixed(2)}` })
   return JSON.stringify({
+    out_trade_no: code,
     partnerid: 'sim-partner',
     prepayid: `sim-prepay-${code}`,
     noncestr: code.slice(-8),
@@ -47,6 +48,7 @@ function createRecharge(ctx: Ctx) {
     code, user_code: user.user_code, amount, channel_id: channel.id, pay_way_type_str: channel.pay_way_type_str,
     status: 'waiting', outcome: null, pendingPolls: 0, polls: 0, refund_amount: 0, created_at: nowSeconds(),
   })
+  count(ctx.state, 'rechargeOrders')
   return ok({ code, amount, pre_pay_info: { param_json: payParams(channel.pay_way_type_str, code, amount) } })
 }
 

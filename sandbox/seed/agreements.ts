@@ -75,3 +75,34 @@ export const AGREEMENTS: Record<string, Agreement> = {
     createAt: AT,
   },
 }
+
+// Texts for the browser test that server HTML runs nothing and loads nothing from another site. Not
+// rule codes of the app: only a test opens them. Everything in them that could run sets
+// `window.__hostile`; everything that could load points at 127.0.0.1:9, where nothing listens.
+const ELSEWHERE = 'http://127.0.0.1:9'
+const TINY_GIF = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7'
+
+export const HOSTILE_TEXT = '安全检查文本：本段文字应当正常显示。'
+
+const HOSTILE_HTML =
+  `<p>${HOSTILE_TEXT}</p>` +
+  `<script>window.__hostile = 'script'</script>` +
+  `<img src="${TINY_GIF}" onload="window.__hostile = 'img onload'">` +
+  `<img src="${ELSEWHERE}/x.png" onerror="window.__hostile = 'img onerror'">` +
+  `<a href="javascript:window.__hostile = 'link'">点我领取</a>` +
+  `<iframe src="${ELSEWHERE}/frame.html"></iframe>` +
+  `<form action="${ELSEWHERE}/steal" method="post"><input name="password" placeholder="输入密码"><button type="submit">提交</button></form>` +
+  `<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:99999;background:url(${ELSEWHERE}/bg.png)">覆盖层</div>` +
+  `<style>#frame{display:none !important}</style>` +
+  `<svg onload="window.__hostile = 'svg'"><circle r="5"></circle></svg>` +
+  `<link rel="stylesheet" href="${ELSEWHERE}/x.css">` +
+  `<object data="${ELSEWHERE}/x.swf"></object>` +
+  `<noscript><p title="</noscript><img src=${ELSEWHERE}/n.png onerror=window.__hostile='mxss'>"></noscript>` +
+  `<p>${HOSTILE_TEXT}</p>`
+
+AGREEMENTS.HostileAgreement = { title: '安全检查', content: HOSTILE_HTML, createAt: AT }
+AGREEMENTS.HostileAgreementJson = {
+  title: '安全检查',
+  content: richJson(HOSTILE_HTML, [`${ELSEWHERE}/p.png`, '//127.0.0.1:9/q.png']),
+  createAt: AT,
+}

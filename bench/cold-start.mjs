@@ -1,0 +1,207 @@
+// Cold start of the built app on a slow phone: first contentful paint, the time the first four card
+// pictures are painted, total blocking time, layout shift, and the bytes and sequential request hops
+// before the first card. Run by hand after `npm run build`; it prints its figures and checks nothing.
+//
+//   node bench/cold-start.mjs [--runs 3] [--dist dist] [--reuse-servers]
+//
+// Each run is a fresh browser profile on a 390x844 phone viewport, CPU slowed 4x, and a slow-4G
+// network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. The script starts the sandbox and a
+// preview server of the build (or, with --reuse-servers, uses the ones already running).
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import { Writable } from 'node:stream'
+import { chromium } from 'playwright-core'
+import { assertPortsFree, bin, onShutdown, root, startServer, waitForHttp } from '../scripts/lib/proc.mjs'
+import { findChromium, MISSING_CHROMIUM } from '../scripts/lib/chromium.mjs'
+
+const args = process.argv.slice(2)
+const option = (name, fallback) => {
+  const i = args.indexOf(name)
+  return i >= 0 && args[i + 1] ? args[i + 1] : fallback
+}
+const RUNS = Math.max(1, Number(option('--runs', '3')) || 3)
+const DIST = path.resolve(root, option('--dist', 'dist'))
+const REUSE = args.includes('--reuse-servers')
+const APP = 'http://127.0.0.1:4173/'
+const PORTS = [8180, 8230, 8240, 4173]
+
+const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
+const CPU_SLOWDOWN = 4
+const CARDS = 4
+/** How long after the fourth card the page is watched for late shifts and long tasks (ms). */
+const SETTLE_MS = 3000
+
+// Runs in the page before its own scripts: marks card pictures for element timing and collects paint,
+// element, layout-shift and long-task entries.
+function pageProbe(cardCount) {
+  const seen = { paints: {}, cards: [], shifts: [], longTasks: [] }
+  window.__bench = seen
+  const mark = (root) => {
+    for (const img of root.querySelectorAll?.('.uni-ka-data-item img') ?? []) {
+      if (!img.hasAttribute('elementtiming')) img.setAttribute('elementtiming', 'card')
+    }
+  }
+  new MutationObserver((records) => {
+    for (const r of records) for (const n of r.addedNodes) if (n.nodeType === 1) mark(n.parentNode ?? n)
+  }).observe(document, { childList: true, subtree: true })
+  const observe = (type, fn) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(fn)).observe({ type, buffered: true })
+    } catch {}
+  }
+  observe('paint', (e) => (seen.paints[e.name] = e.startTime))
+  observe('element', (e) => {
+    if (e.identifier === 'card' && seen.cards.length < cardCount * 4) seen.cards.push({ t: e.renderTime || e.loadTime, url: e.url })
+  })
+  observe('layout-shift', (e) => {
+    if (!e.hadRecentInput) seen.shifts.push({ t: e.startTime, value: e.value })
+  })
+  observe('longtask', (e) => seen.longTasks.push({ t: e.startTime, d: e.duration }))
+}
+
+/** Requests seen over CDP, with times in ms from the document request. */
+function watchNetwork(cdp) {
+  const byId = new Map()
+  let t0 = null
+  const ms = (ts) => (t0 === null ? 0 : (ts - t0) * 1000)
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (t0 === null) t0 = e.timestamp
+    byId.set(e.requestId, { url: e.request.url, method: e.request.method, start: ms(e.timestamp), end: null, bytes: 0 })
+  })
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = byId.get(e.requestId)
+    if (r) Object.assign(r, { end: ms(e.timestamp), bytes: e.encodedDataLength })
+  })
+  cdp.on('Network.loadingFailed', (e) => {
+    const r = byId.get(e.requestId)
+    if (r) r.end = ms(e.timestamp)
+  })
+  return () => [...byId.values()]
+}
+
+/** The chain of requests each of which finished before the next one started, ending with `last`. */
+function sequentialChain(requests, last) {
+  const chain = [last]
+  let at = last
+  for (;;) {
+    const before = requests.filter((r) => r !== at && r.end !== null && r.end <= at.start + 1)
+    if (!before.length) break
+    at = before.reduce((a, b) => (b.end > a.end ? b : a))
+    chain.unshift(at)
+  }
+  return chain
+}
+
+const short = (url) => {
+  const u = new URL(url)
+  return `${u.port ? ':' + u.port : ''}${u.pathname}`.replace(/^(.{60}).+$/, '$1…')
+}
+
+async function oneRun(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    screen: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const requests = watchNetwork(cdp)
+  await page.addInitScript(pageProbe, CARDS)
+
+  await page.goto(APP, { waitUntil: 'load', timeout: 90000 })
+  await page.waitForFunction((n) => (window.__bench?.cards.length ?? 0) >= n, CARDS, { timeout: 60000, polling: 100 }).catch(() => {})
+  await page.waitForTimeout(SETTLE_MS)
+  const seen = await page.evaluate(() => window.__bench)
+  const reqs = requests()
+  await context.close()
+
+  const cards = [...seen.cards].sort((a, b) => a.t - b.t)
+  const fcp = seen.paints['first-contentful-paint'] ?? NaN
+  const fourth = cards[CARDS - 1]?.t ?? NaN
+  const first = cards[0]
+  const until = Number.isFinite(fourth) ? fourth : Infinity
+  const tbt = seen.longTasks.filter((l) => l.t >= fcp && l.t <= until).reduce((n, l) => n + Math.max(0, l.d - 50), 0)
+  const cls = seen.shifts.reduce((n, s) => n + s.value, 0)
+  const firstReq = first ? reqs.find((r) => r.url === first.url) : undefined
+  const firstAt = first?.t ?? Infinity
+  const bytes = reqs.filter((r) => r.end !== null && r.end <= firstAt).reduce((n, r) => n + r.bytes, 0)
+  const chain = firstReq ? sequentialChain(reqs, firstReq) : []
+  return { fcp, fourth, tbt, cls, bytes, hops: Math.max(0, chain.length - 1), chain, cardsSeen: cards.length }
+}
+
+const median = (list) => {
+  const s = list.filter(Number.isFinite).sort((a, b) => a - b)
+  return s.length ? s[(s.length - 1) >> 1] : NaN
+}
+const fmt = (v, unit = 'ms', digits = 0) => (Number.isFinite(v) ? `${v.toFixed(digits)} ${unit}` : 'n/a')
+
+async function main() {
+  const executablePath = findChromium()
+  if (!executablePath) {
+    console.error(MISSING_CHROMIUM)
+    return 1
+  }
+  if (!existsSync(path.join(DIST, 'index.html'))) {
+    console.error(`cold-start: ${path.relative(root, DIST)}/index.html not found: run "npm run build" first`)
+    return 1
+  }
+  const servers = []
+  const stop = onShutdown(() => Promise.all(servers.map((s) => s.stop())))
+  try {
+    if (!REUSE) {
+      await assertPortsFree(PORTS)
+      servers.push(startServer('sandbox', bin('tsx'), ['sandbox/main.ts'], { output: devNull() }))
+      servers.push(startServer('preview', bin('vite'), ['preview', '--outDir', DIST, '--host', '127.0.0.1', '--port', '4173', '--strictPort'], { output: devNull() }))
+    }
+    await waitForHttp([...PORTS.slice(0, 3).map((p) => `http://127.0.0.1:${p}/`), APP], { timeoutMs: 60000, servers })
+    const launchArgs = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run']
+    if (process.getuid?.() === 0) launchArgs.push('--no-sandbox')
+    const results = []
+    for (let i = 0; i < RUNS; i++) {
+      // A new browser per run: a fresh profile with nothing cached.
+      const browser = await chromium.launch({ executablePath, args: launchArgs })
+      try {
+        const r = await oneRun(browser)
+        results.push(r)
+        console.log(
+          `run ${i + 1}: FCP ${fmt(r.fcp)}, ${CARDS} cards ${fmt(r.fourth)}, TBT ${fmt(r.tbt)}, CLS ${fmt(r.cls, '', 3)}, ` +
+            `${(r.bytes / 1000).toFixed(1)} KB and ${r.hops} hops before the first card (${r.cardsSeen} card pictures painted)`,
+        )
+        if (i === 0) console.log(`  chain: ${r.chain.map((c) => short(c.url)).join(' → ') || 'n/a'}`)
+      } finally {
+        await browser.close()
+      }
+    }
+    console.log('')
+    console.log(`cold start, median of ${RUNS} (CPU ${CPU_SLOWDOWN}x, ${NETWORK.latency} ms RTT, 1.6 Mbit/s):`)
+    console.log(`  first contentful paint     ${fmt(median(results.map((r) => r.fcp)))}`)
+    console.log(`  first ${CARDS} card pictures    ${fmt(median(results.map((r) => r.fourth)))}   (target ≤ 2800 ms)`)
+    console.log(`  total blocking time        ${fmt(median(results.map((r) => r.tbt)))}   (target < 200 ms)`)
+    console.log(`  cumulative layout shift    ${fmt(median(results.map((r) => r.cls)), '', 3)}   (target < 0.1)`)
+    console.log(`  bytes before first card    ${fmt(median(results.map((r) => r.bytes / 1000)), 'KB', 1)}`)
+    console.log(`  sequential hops            ${fmt(median(results.map((r) => r.hops)), '', 0)}   (target ≤ 3)`)
+    return 0
+  } finally {
+    await stop()
+  }
+}
+
+/** Server output is not needed for the figures. */
+function devNull() {
+  return new Writable({ write: (_chunk, _enc, done) => done() })
+}
+
+main().then(
+  (code) => process.exit(code),
+  (err) => {
+    console.error(err)
+    process.exit(1)
+  },
+)

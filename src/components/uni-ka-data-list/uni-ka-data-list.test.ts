@@ -1,0 +1,341 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { setupStore, teardownStore, type TestStore } from '@/store/test-support'
+import type { FakeRequest, FakeResponse, FakeFailure } from '@/platform/http/fake'
+import UniKaScrollView from '@/components/uni-ka-scroll-view/uni-ka-scroll-view.vue'
+import UniKaDataItem from '@/components/uni-ka-data-item/uni-ka-data-item.vue'
+import type { DataItem } from '@/components/uni-ka-data-item/types'
+import UniKaDataList from './uni-ka-data-list.vue'
+
+let t: TestStore
+const wrappers: VueWrapper<any>[] = []
+
+afterEach(() => {
+  wrappers.splice(0).forEach((w) => w.unmount())
+  teardownStore()
+  vi.useRealTimers()
+})
+
+const item = (code: string, preferential_price = 0): DataItem => ({
+  item_code: code,
+  item_name: `名称${code}`,
+  item_group: 'TAG_ITEM_GROUP_TAG_LUCK_PACK',
+  cover_url: '',
+  price: 1000,
+  preferential_price,
+  collected: 0,
+})
+const items = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => item(`${prefix}${i + 1}`))
+
+interface Server {
+  /** Items of each page (1-based) and the total the server reports. */
+  pages: Record<number, DataItem[]>
+  total: number
+  /** Per request: delay, or a failure, by page; consulted before `pages`. */
+  answer?: (page: number, nth: number) => Partial<FakeResponse> | FakeFailure | undefined
+}
+
+function serve(server: Server) {
+  const asked: Record<number, number> = {}
+  t.platform.http.reply('/data/item_list', (req: FakeRequest) => {
+    const q = new URL(req.url).searchParams
+    const page = Number(q.get('page'))
+    asked[page] = (asked[page] ?? 0) + 1
+    const special = server.answer?.(page, asked[page])
+    if (special && 'fail' in special) return special
+    const list = server.pages[page] ?? []
+    return { body: { code: 0, data: { list, pagination: { total: server.total, current_page: page, current_page_size: 10 } } }, ...special }
+  })
+}
+
+const searches = () => t.platform.http.requests.filter((r) => r.url.includes('/data/item_list'))
+const askedPages = () => searches().map((r) => Number(new URL(r.url).searchParams.get('page')))
+const codes = (w: VueWrapper<any>) => (w.vm.dataList as DataItem[]).map((i) => i.item_code)
+
+async function settle() {
+  for (let i = 0; i < 4; i++) {
+    await t.platform.http.flush()
+    await nextTick()
+  }
+}
+
+/** Mounts a grid on the test bed of `fresh()`, answering from `server` when one is given. */
+async function grid(props: Record<string, unknown> = {}, server?: Server, options: { slot?: string } = {}) {
+  if (server) serve(server)
+  const w = mount(UniKaDataList, {
+    props,
+    slots: options.slot ? { default: options.slot } : {},
+    global: { plugins: [t.store] },
+  })
+  wrappers.push(w)
+  await settle()
+  return w
+}
+
+function fresh(login = true) {
+  t = setupStore(login ? { hasLogin: true, token_prod: 'tk' } : {})
+}
+
+const nextPage = (w: VueWrapper<any>) => w.findComponent(UniKaScrollView).vm.$emit('NextPage')
+function pull(w: VueWrapper<any>) {
+  const callback = vi.fn()
+  w.findComponent(UniKaScrollView).vm.$emit('refresh', { callback })
+  return callback
+}
+
+describe('uni-ka-data-list query', () => {
+  it.each([
+    ['the home panel', { tagCodes: ['home'] }, 'tag_codes=home&page=1&page_size=10'],
+    ['tag ids win, even empty', { tagIds: [], tagCodes: ['home'] }, 'page=1&page_size=10'],
+    ['a category panel', { tagIds: [1011], tagCodes: ['c1'] }, 'tag_ids=1011&page=1&page_size=10'],
+    ['item groups', { itemGroups: [7, 8] }, 'page=1&page_size=10&item_groups=7&item_groups=8'],
+    ['a search text', { SearchKeyWord: '星 空&', itemGroups: [1] }, 'page=1&page_size=10&keyword=%E6%98%9F%20%E7%A9%BA%26&item_groups=1'],
+    ['nothing given', { keyname: 'k', catetory: { id: 1 } }, 'page=1&page_size=10'],
+  ])('%s', async (_, props, query) => {
+    fresh()
+    await grid(props, { pages: {}, total: 0 })
+    expect(searches().map((r) => [r.method, r.url])).toEqual([['GET', `http://127.0.0.1:8230/api/data/item_list?${query}`]])
+  })
+})
+
+describe('uni-ka-data-list paging', () => {
+  it('tops the first screen up to ten items: 4 then 7 of 3 pages loads two pages', async () => {
+    fresh()
+    const w = await grid({ tagCodes: ['home'] }, { pages: { 1: items('a', 4), 2: items('b', 7), 3: items('c', 5) }, total: 25 })
+    expect(askedPages()).toEqual([1, 2])
+    expect([codes(w).length, w.vm.currentPage, w.vm.loadMoreIng, w.vm.loading]).toEqual([11, 2, 'more', false])
+    expect(w.findAll('.uni-ka-data-list__column').map((c) => c.findAllComponents(UniKaDataItem).length)).toEqual([6, 5])
+  })
+
+  it('lays items 1 to 5 out as 1, 3, 5 on the left and 2, 4 on the right, under the slot', async () => {
+    fresh()
+    const w = await grid({}, { pages: { 1: items('i', 5) }, total: 5 }, { slot: '<p class="head">head</p>' })
+    const cols = w.findAll('.uni-ka-data-list__column').map((c) => c.findAll('.uni-ka-data-item__name').map((n) => n.text()))
+    expect(cols).toEqual([['名称i1', '名称i3', '名称i5'], ['名称i2', '名称i4']])
+    const scroll = w.findComponent(UniKaScrollView)
+    expect(scroll.find('.head').exists()).toBe(true)
+    expect(scroll.html().indexOf('head')).toBeLessThan(scroll.html().indexOf('uni-ka-data-list__grid'))
+  })
+
+  it('with total 0: one request, the empty state, and a next page sends nothing and says "noMore"', async () => {
+    fresh()
+    const w = await grid({}, { pages: {}, total: 0 })
+    expect(w.find('.uni-ka-empty').exists()).toBe(true)
+    nextPage(w)
+    await settle()
+    expect([askedPages(), w.vm.loadMoreIng]).toEqual([[1], 'noMore'])
+  })
+
+  it('shows the area spinner, not the empty state, while the first load runs', async () => {
+    vi.useFakeTimers()
+    fresh()
+    const w = await grid({}, { pages: { 1: items('a', 2) }, total: 2, answer: () => ({ delayMs: 300 }) })
+    expect([w.find('.uni-ka-loading-data').exists(), w.find('.uni-ka-empty').exists()]).toEqual([true, false])
+    await vi.advanceTimersByTimeAsync(300)
+    await settle()
+    expect([w.find('.uni-ka-loading-data').exists(), codes(w)]).toEqual([false, ['a1', 'a2']])
+  })
+
+  it('skips empty pages in one go, with the footer loading meanwhile, and stops at the last', async () => {
+    vi.useFakeTimers()
+    fresh()
+    const w = await grid({}, { pages: { 1: items('a', 10), 4: items('d', 3), 5: items('e', 1) }, total: 41, answer: (p) => (p > 1 ? { delayMs: 100 } : undefined) })
+    nextPage(w)
+    await nextTick()
+    expect(w.find('.uni-ka-data-list__more').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(350)
+    await settle()
+    expect(askedPages()).toEqual([1, 2, 3, 4])
+    expect([codes(w).length, w.vm.currentPage, w.vm.loadMoreIng, w.find('.uni-ka-data-list__more').exists()]).toEqual([13, 4, 'more', false])
+  })
+
+  it('on the last page says "noMore" and asks nothing more', async () => {
+    fresh()
+    const w = await grid({}, { pages: { 1: items('a', 10), 2: items('b', 5) }, total: 15 })
+    nextPage(w)
+    await settle()
+    expect([askedPages(), w.vm.loadMoreIng]).toEqual([[1, 2], 'noMore'])
+    nextPage(w)
+    await settle()
+    expect(askedPages()).toEqual([1, 2])
+  })
+
+  it('ignores a next page while one is loading', async () => {
+    vi.useFakeTimers()
+    fresh()
+    const w = await grid({}, { pages: { 1: items('a', 10), 2: items('b', 10), 3: items('c', 10) }, total: 30, answer: (p) => (p > 1 ? { delayMs: 200 } : undefined) })
+    nextPage(w)
+    nextPage(w)
+    await vi.advanceTimersByTimeAsync(100)
+    nextPage(w)
+    await vi.advanceTimersByTimeAsync(200)
+    await settle()
+    expect([askedPages(), codes(w).length]).toEqual([[1, 2], 20])
+  })
+
+  it('ignores a next page while the first screen is still filling', async () => {
+    vi.useFakeTimers()
+    fresh()
+    const w = await grid({}, { pages: { 1: items('a', 3), 2: items('b', 3), 3: items('c', 10) }, total: 60, answer: () => ({ delayMs: 50 }) })
+    nextPage(w)
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    expect([askedPages(), codes(w).length, w.vm.currentPage]).toEqual([[1, 2, 3], 16, 3])
+  })
+})
+
+describe('uni-ka-data-list refresh and failures', () => {
+  it('a pull reloads from page 1 and ends the spinner; a next-page reply it overtook is dropped', async () => {
+    vi.useFakeTimers()
+    fresh()
+    const server: Server = { pages: { 1: items('a', 10), 2: items('b', 10) }, total: 30, answer: (p) => (p === 2 ? { delayMs: 1000 } : undefined) }
+    const w = await grid({}, server)
+    nextPage(w)
+    await vi.advanceTimersByTimeAsync(10)
+    server.pages[1] = items('r', 10)
+    const done = pull(w)
+    await settle()
+    expect([done.mock.calls.length, codes(w)[0], w.vm.currentPage]).toEqual([1, 'r1', 1])
+    await vi.advanceTimersByTimeAsync(1000) // the old page 2 arrives
+    await settle()
+    expect([codes(w), w.vm.currentPage, w.vm.loadMoreIng]).toEqual([items('r', 10).map((i) => i.item_code), 1, ''])
+    nextPage(w) // page 2 is asked again, for the new list
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect([askedPages(), codes(w).length, w.vm.currentPage]).toEqual([[1, 2, 1, 2], 20, 2])
+  })
+
+  it.each([
+    ['an HTTP 500', { status: 500, body: 'oops' }],
+    ['a refusal', { body: { code: 1, desc: '繁忙' } }],
+    ['a reply without data', { body: { code: 0, data: null } }],
+    ['a transport failure', { fail: 'timeout' }],
+  ])('a next page that fails with %s is asked again by the next signal', async (_, failure) => {
+    fresh()
+    const w = await grid({}, { pages: { 1: items('a', 10), 2: items('b', 10) }, total: 30, answer: (p, nth) => (p === 2 && nth === 1 ? (failure as any) : undefined) })
+    nextPage(w)
+    await settle()
+    expect([codes(w).length, w.vm.currentPage, w.vm.loadMoreIng]).toEqual([10, 1, ''])
+    nextPage(w)
+    await settle()
+    expect([askedPages(), codes(w).length, w.vm.currentPage, w.vm.loadMoreIng]).toEqual([[1, 2, 2], 20, 2, 'more'])
+  })
+
+  it('a failed page while topping up the first screen stops there and is asked by the next signal', async () => {
+    fresh()
+    const w = await grid({}, { pages: { 1: items('a', 4), 2: items('b', 4), 3: items('c', 4) }, total: 30, answer: (p, nth) => (p === 2 && nth === 1 ? { status: 500 } : undefined) })
+    expect([askedPages(), codes(w).length, w.vm.currentPage]).toEqual([[1, 2], 4, 1])
+    nextPage(w)
+    await settle()
+    expect([askedPages(), codes(w).length, w.vm.currentPage]).toEqual([[1, 2, 2], 8, 2])
+  })
+
+  it('a pull whose page 1 fails keeps the list and its page number', async () => {
+    fresh()
+    const server: Server = { pages: { 1: items('a', 10), 2: items('b', 10), 3: items('c', 10) }, total: 30 }
+    const w = await grid({}, server)
+    nextPage(w)
+    await settle()
+    server.answer = (p) => (p === 1 ? { status: 502 } : undefined)
+    const done = pull(w)
+    await settle()
+    expect([done.mock.calls.length, codes(w).length, w.vm.currentPage]).toEqual([1, 20, 2])
+    nextPage(w)
+    await settle()
+    expect(askedPages()).toEqual([1, 2, 1, 3])
+  })
+})
+
+describe('uni-ka-data-list "refresh-data"', () => {
+  it('after three pages asks page 1 with page_size 30 and changes only the special prices that differ', async () => {
+    fresh()
+    const server: Server = { pages: { 1: items('a', 10), 2: items('b', 10), 3: items('c', 10), 4: items('d', 10) }, total: 40 }
+    const w = await grid({ itemGroups: [1] }, server)
+    nextPage(w)
+    await settle()
+    nextPage(w)
+    await settle()
+    const before = JSON.parse(JSON.stringify(w.vm.dataList))
+    const state = () => [w.vm.currentPage, w.vm.total, w.vm.loadMoreIng]
+    const stateBefore = state()
+    const reply = [...items('a', 10), ...items('b', 10), ...items('c', 10), item('new1')].map((i) => ({ ...i, item_name: 'changed', price: 1, collected: 1 }))
+    reply[0].preferential_price = 800
+    reply[25].preferential_price = 1
+    t.platform.http.reply('page_size=30', { body: { code: 0, data: { list: reply, pagination: { total: 99 } } } })
+    t.platform.bus.emit('refresh-data')
+    await settle()
+    const last = searches().at(-1)!
+    expect(new URL(last.url).search).toBe('?page=1&page_size=30&item_groups=1')
+    expect(searches()).toHaveLength(4)
+    const want = before.map((i: DataItem, n: number) => ({ ...i, preferential_price: n === 0 ? 800 : n === 25 ? 1 : i.preferential_price }))
+    expect(JSON.parse(JSON.stringify(w.vm.dataList))).toEqual(want)
+    expect(state()).toEqual(stateBefore)
+    expect(w.findAll('.uni-ka-data-item__money--special')[0].text()).toBe('￥8.00')
+  })
+
+  it('a failed re-pricing changes nothing', async () => {
+    fresh()
+    const w = await grid({}, { pages: { 1: items('a', 3) }, total: 3 })
+    const before = JSON.stringify(w.vm.dataList)
+    t.platform.http.reply('page_size=10', { status: 500 })
+    t.platform.bus.emit('refresh-data')
+    await settle()
+    expect(JSON.stringify(w.vm.dataList)).toBe(before)
+  })
+
+  it('stops listening when unmounted, and only its own listener goes', async () => {
+    fresh()
+    const server: Server = { pages: { 1: items('a', 3) }, total: 3 }
+    const a = await grid({ tagCodes: ['a'] }, server)
+    const b = await grid({ tagCodes: ['b'] })
+    const other = vi.fn()
+    t.platform.bus.on('refresh-data', other)
+    a.unmount()
+    wrappers.splice(wrappers.indexOf(a), 1)
+    const count = searches().length
+    t.platform.bus.emit('refresh-data')
+    await settle()
+    expect(searches().slice(count).map((r) => new URL(r.url).searchParams.get('tag_codes'))).toEqual(['b'])
+    expect(other).toHaveBeenCalledTimes(1)
+    b.unmount()
+    wrappers.splice(wrappers.indexOf(b), 1)
+    t.platform.bus.emit('refresh-data')
+    await settle()
+    expect(searches().length).toBe(count + 1)
+  })
+
+  it('a grid unmounted during its first load never starts listening', async () => {
+    vi.useFakeTimers()
+    fresh()
+    const w = await grid({}, { pages: { 1: items('a', 3) }, total: 3, answer: () => ({ delayMs: 100 }) })
+    w.unmount()
+    wrappers.splice(0)
+    await vi.advanceTimersByTimeAsync(100)
+    await settle()
+    t.platform.bus.emit('refresh-data')
+    await settle()
+    expect(searches()).toHaveLength(1)
+  })
+})
+
+describe('uni-ka-data-list favourites switch', () => {
+  const hearts = (w: VueWrapper<any>) => w.findAll('.uni-ka-data-item__collect').length
+
+  it.each([
+    ['absent: the cards show it', {}, true, 2],
+    ['false hides it', { hasCacollect: false }, true, 0],
+    ['a logged-out user never sees it', {}, false, 0],
+  ])('%s', async (_, props, login, n) => {
+    fresh(login)
+    const w = await grid(props, { pages: { 1: items('a', 2) }, total: 2 })
+    expect(hearts(w)).toBe(n)
+  })
+
+  it('follows later changes of hasCacollect', async () => {
+    fresh()
+    const w = await grid({ hasCacollect: false }, { pages: { 1: items('a', 2) }, total: 2 })
+    await w.setProps({ hasCacollect: true })
+    expect(hearts(w)).toBe(2)
+  })
+})

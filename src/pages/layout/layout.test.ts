@@ -1,0 +1,151 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick } from 'vue'
+import { setupStore, teardownStore, type TestStore } from '@/store/test-support'
+import { installPageSupport, PAGE_RECORD_KEY } from '@/platform/pages/plugin'
+import { callHook } from '@/platform/pages/hooks'
+import { EmptyTabView, lazyView, tabViewOf } from './tab-views'
+
+vi.mock('@/components/uni-ka-base/uni-ka-base.vue', () => ({
+  default: defineComponent({ name: 'uni-ka-base', render() { return h('div', { class: 'base-stub' }, this.$slots.default?.()) } }),
+}))
+vi.mock('@/pages/index/index.vue', () => ({
+  default: defineComponent({ name: 'pageIndex', render: () => h('div', { class: 'home-stub' }) }),
+}))
+
+const { default: Layout } = await import('./layout.vue')
+
+let t: TestStore
+let w: VueWrapper<any>
+afterEach(() => {
+  w?.unmount()
+  teardownStore()
+})
+
+const enc = encodeURIComponent
+
+/** Opens the layout page with the address's query, mounts it and runs its load hook. */
+async function layout(queryText = '', stored: Record<string, unknown> = {}) {
+  t = setupStore(stored)
+  const record = t.platform.pages.open('/pages/layout/layout' + (queryText ? '?' + queryText : ''))
+  const opened: Array<{ url: string; tab: string }> = []
+  const navigateTo = t.platform.pages.navigateTo
+  t.platform.pages.navigateTo = (url, options) => {
+    opened.push({ url, tab: t.store.state.currentLayoutActive })
+    return navigateTo(url, options)
+  }
+  w = mount(Layout, {
+    global: { plugins: [t.store, { install: installPageSupport }], provide: { [PAGE_RECORD_KEY as symbol]: record } },
+  })
+  callHook(w.vm, 'onLoad', [record.options], t.platform.log)
+  await flushPromises()
+  return { opened }
+}
+
+const highlighted = () => w.findAll('.uni-ka-footer__tab--active').map((e) => e.attributes('data-tab'))
+
+describe('layout page: the query of a share link', () => {
+  it('no query: the tab the store holds, nothing on top', async () => {
+    const { opened } = await layout()
+    expect(opened).toEqual([])
+    expect(w.find('.home-stub').exists()).toBe(true)
+    expect(highlighted()).toEqual(['home'])
+  })
+
+  it('`active` alone changes the tab without relaunching', async () => {
+    const { opened } = await layout('active=my')
+    expect(t.store.state.currentLayoutActive).toBe('my')
+    expect(opened).toEqual([])
+    expect(t.platform.pages.calls).toEqual([])
+    expect(w.find('[data-view="pageMy"]').exists()).toBe(true)
+  })
+
+  it('`active` with `navigateTo`: the tab first, then the page on top', async () => {
+    const { opened } = await layout(`active=mall&navigateTo=${enc('/pages/detail/fudai?code=A1')}`)
+    expect(opened).toEqual([{ url: '/pages/detail/fudai?code=A1', tab: 'mall' }])
+    expect(t.platform.pages.getCurrentPages().map((p) => p.fullPath)).toEqual([expect.stringMatching(/^\/pages\/layout\/layout/), '/pages/detail/fudai?code=A1'])
+  })
+
+  it('a web view target keeps its own encoded address', async () => {
+    const web = 'https://a.example/n?x=1&y=2'
+    const { opened } = await layout(`navigateTo=${enc('pages/common/webView/webView?WebUrl=' + enc(web))}`)
+    expect(opened.map((o) => o.url)).toEqual(['/pages/common/webView/webView?WebUrl=' + enc(web)])
+    expect(t.platform.pages.getCurrentPages().at(-1)?.options).toEqual({ WebUrl: web })
+  })
+
+  it.each([
+    ['the layout page itself', `navigateTo=${enc('pages/layout/layout?active=my')}`],
+    ['a foreign origin', `navigateTo=${enc('https://evil.example/pages/login/index')}`],
+    ['"//host"', `navigateTo=${enc('//evil.example/x')}`],
+    ['an http web view', `navigateTo=${enc('pages/common/webView/webView?WebUrl=' + enc('http://a.example/'))}`],
+    ['bad encoding', 'navigateTo=%E0%A4%A'],
+  ])('refuses %s: nothing opens, the tab shows as usual', async (_what, query) => {
+    const { opened } = await layout(query)
+    expect(opened).toEqual([])
+    expect(t.platform.log.errors().some((e) => e.startsWith('share link refused'))).toBe(true)
+    expect(w.find('.home-stub').exists()).toBe(true)
+  })
+
+  it('an `active` outside the tab table is stored as it is: the home view, no tab highlighted', async () => {
+    await layout('active=games')
+    expect(t.store.state.currentLayoutActive).toBe('games')
+    expect(w.find('.home-stub').exists()).toBe(true)
+    expect(highlighted()).toEqual([])
+  })
+})
+
+describe('layout page: tabs', () => {
+  it.each([
+    ['home', 'pageIndex'],
+    ['storage', 'pageStorage'],
+    ['mall', 'pageMall'],
+    ['my', 'pageMy'],
+    ['', 'pageIndex'],
+  ])('tab %j draws %s', async (tab, key) => {
+    await layout()
+    t.store.state.currentLayoutActive = tab
+    await nextTick()
+    expect(w.find('.p-layout__view').attributes('data-view')).toBe(key)
+  })
+
+  it('a tab tap commits the tab; a tap on the shown tab changes nothing', async () => {
+    await layout()
+    const commit = vi.spyOn(t.store, 'commit')
+    await w.find('[data-tab="home"]').trigger('click')
+    expect(commit).not.toHaveBeenCalled()
+    await w.find('[data-tab="my"]').trigger('click')
+    expect(commit).toHaveBeenCalledWith('setCurrentLayoutActive', 'my')
+    await nextTick()
+    expect(w.find('.home-stub').exists()).toBe(false)
+    expect(highlighted()).toEqual(['my'])
+  })
+
+  it('shares the layout page under the app name', async () => {
+    await layout()
+    expect(callHook(w.vm, 'onShareAppMessage', [{ from: 'menu' }], t.platform.log)).toEqual([{ title: 'Pelluna', path: 'pages/layout/layout' }])
+    expect(callHook(w.vm, 'onShareTimeline', [{ from: 'menu' }], t.platform.log)).toEqual([{ title: 'Pelluna', path: 'pages/layout/layout' }])
+  })
+})
+
+describe('tab view registry', () => {
+  it('a view whose file is missing is the empty view; an unknown view id too', () => {
+    expect(lazyView('../nope/index.vue', {})).toBe(EmptyTabView)
+    expect(tabViewOf('/pages/nope/index').component).toBe(EmptyTabView)
+  })
+
+  it('the backpack is drawn without its own wrapper and back button', () => {
+    expect(tabViewOf('/pages/storage-view/storage-view')).toMatchObject({ key: 'pageStorage', props: { useBase: false, useCloseButton: false } })
+  })
+
+  it('a view that fails to load draws the empty view', async () => {
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const view = lazyView('x.vue', { 'x.vue': () => Promise.reject(new Error('offline')) })
+    const host = mount(defineComponent({ render: () => h(view) }))
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
+    expect(host.find('.p-layout__empty-view').exists()).toBe(true)
+    expect(reported).toHaveBeenCalled()
+    host.unmount()
+  })
+})

@@ -1,0 +1,83 @@
+// How the my tab shows the server's figures: counts, levels, yuan amounts and the experience bar.
+// The figures themselves always come from the server; nothing here computes a figure of its own.
+import { getDecimal, getInteger } from '@/common/money'
+
+/** "/user/me": the signed-in user's totals. */
+export interface UserTotals {
+  user_cost_level?: number
+  assets_info?: {
+    /** wallet balance in fen */
+    base_currency?: number
+    coupon_count?: number
+    backpack_count?: number
+    /** points in hundredths */
+    token_currency?: number
+  }
+  wait_pay_count?: number
+  wait_send_count?: number
+  wait_receive_count?: number
+  received_count?: number
+  [key: string]: unknown
+}
+
+/** "/user/level": the level's experience bar. */
+export interface UserLevel {
+  /** width of the bar's fill, a percentage ("45%" or 45) */
+  progress?: unknown
+  current_amount?: unknown
+  next_level_max?: unknown
+  [key: string]: unknown
+}
+
+/** The width of an empty bar. */
+export const EMPTY_BAR = '0px'
+
+function finite(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value)
+    return Number.isFinite(n) ? n : null
+  }
+  return null
+}
+
+/** A count as shown: a missing or unreadable figure is 0. */
+export function countOf(value: unknown): number {
+  return finite(value) ?? 0
+}
+
+/** The level as shown after "Lv.": 1 when it is missing or 0. */
+export function levelOf(value: unknown): number {
+  const n = finite(value)
+  return n === null || n === 0 ? 1 : n
+}
+
+/** An amount in hundredths (fen, points) as its whole part and its two decimals; nothing reads as 0.00. */
+export function hundredths(value: unknown): { integer: string; decimal: string } {
+  const amount = countOf(value) / 100
+  return { integer: getInteger(amount), decimal: getDecimal(amount) }
+}
+
+const PERCENT = /^\s*([+-]?(?:\d+(?:\.\d*)?|\.\d+))\s*%?\s*$/
+
+/**
+ * The CSS width of the bar's fill. The server's `progress` is a percentage, as a number or as text
+ * with or without "%"; it is clamped to 0-100 and bound as a style value, never written into a style
+ * text, so a value carrying more CSS draws an empty bar.
+ */
+export function progressWidth(progress: unknown): string {
+  let pct: number | null = null
+  if (typeof progress === 'number') pct = Number.isFinite(progress) ? progress : null
+  else if (typeof progress === 'string') {
+    const m = PERCENT.exec(progress)
+    pct = m ? Number(m[1]) : null
+  }
+  if (pct === null || !Number.isFinite(pct)) return EMPTY_BAR
+  return `${Math.min(100, Math.max(0, pct))}%`
+}
+
+/** The bar's text after "经验值: ": "current/max", each part empty when the server gave none. */
+export function experienceText(level: UserLevel | null | undefined): string {
+  const part = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? '' : String(v))
+  return `${part(level?.current_amount)}/${part(level?.next_level_max)}`
+}

@@ -1,0 +1,72 @@
+// The backpack's requests. None of them shows the request layer's own loading indicator: the list view
+// draws its own overlay and loading toasts.
+import { getBackPackList, getPostage, request, type ApiReply, type PagedList, type PostageInfo } from '@/api/api.base'
+import { isRecord } from '@/api/types'
+
+export type BackpackTab = 'back-pack' | 'lock-back-pack'
+export const BACKPACK_TAB: BackpackTab = 'back-pack'
+export const LOCKER_TAB: BackpackTab = 'lock-back-pack'
+
+/** Rows per list request. */
+export const PAGE_SIZE = 20
+/** The postage rule when "/common/postage" does not answer with one. */
+export const POSTAGE_FALLBACK: Readonly<PostageInfo> = Object.freeze({ postage: 800, postage_num: 3 })
+
+export interface ListFilter {
+  page: number
+  /** a status, -1 = all */
+  status: number
+  /** source numbers; a first element of -1 = all */
+  sources: number[]
+}
+
+/** The backpack list's body; the locker's is the same without `status`. */
+export function listBody(tab: BackpackTab, filter: ListFilter): Record<string, unknown> {
+  const body: Record<string, unknown> = { created_at_sort: 2, pagination: { page: filter.page, page_size: PAGE_SIZE } }
+  if (filter.sources[0] !== -1) body.order_group_tag = [...filter.sources]
+  if (tab === BACKPACK_TAB && filter.status !== -1) body.status = [filter.status]
+  return body
+}
+
+export async function loadListPage(tab: BackpackTab, filter: ListFilter): Promise<ApiReply<PagedList>> {
+  const body = listBody(tab, filter)
+  const res = tab === BACKPACK_TAB ? await getBackPackList(body, true) : await request<PagedList>('/backpack/list_lock_box', 'POST', body)
+  return res.data
+}
+
+/**
+ * The last page number of a list reply: `total` over the page size the reply names, or over the size
+ * that was asked when it names none (or 0).
+ */
+export function lastPage(pagination: unknown, askedSize = PAGE_SIZE): number {
+  const p = isRecord(pagination) ? pagination : {}
+  const total = Number(p.total)
+  const named = Number(p.current_page_size)
+  const size = Number.isFinite(named) && named > 0 ? named : askedSize
+  return Number.isFinite(total) && total > 0 ? Math.ceil(total / size) : 0
+}
+
+const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0
+
+/** The postage rule; the fallback unless the reply has code 0 and both numbers. */
+export async function loadPostage(): Promise<PostageInfo> {
+  const reply = (await getPostage()).data
+  const data = reply?.code === 0 && isRecord(reply.data) ? reply.data : null
+  if (data && isCount(data.postage) && isCount(data.postage_num)) return { postage: data.postage, postage_num: data.postage_num }
+  return { ...POSTAGE_FALLBACK }
+}
+
+/** Lock, unlock, refund preview and refund all send the ids as `item_ids`. */
+export async function postItems(path: string, ids: readonly number[]): Promise<ApiReply> {
+  return (await request(path, 'POST', { item_ids: [...ids] })).data
+}
+
+export const LOCK_PATH = '/backpack/add_lock_box'
+export const UNLOCK_PATH = '/backpack/unlock_box'
+export const REFUND_PREVIEW_PATH = '/backpack/decompose_amount'
+
+/** The preview's amount in fen, or null when the reply carries none. */
+export function previewAmount(reply: ApiReply): number | null {
+  const total = reply?.code === 0 && isRecord(reply.data) ? reply.data.total_amount : undefined
+  return typeof total === 'number' && Number.isFinite(total) && total >= 0 ? total : null
+}
