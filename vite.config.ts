@@ -7,11 +7,15 @@ const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 // The development and test builds carry the simulator controls (window.__sim);
 // a production build leaves them out. The test build (`--mode test`) also builds the browser-test
 // suite's fixture app, served at /e2e/fixture/index.html next to the app.
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode, command }) => ({
   base: './',
   plugins: [vue()],
   resolve: {
-    alias: { '@': here('./src') },
+    alias: {
+      '@': here('./src'),
+      // the store library's devtools bridge is never used in a built app
+      ...(command === 'build' ? { '@vue/devtools-api': here('./src/platform/devtools-stub.ts') } : {}),
+    },
   },
   define: {
     __SIM_CONTROLS__: JSON.stringify(mode !== 'production'),
@@ -22,6 +26,8 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     sourcemap: false,
     chunkSizeWarningLimit: 400,
+    // lazy pages fetch their own imports; no preload lists for every route in the entry chunk
+    modulePreload: false,
     ...(mode === 'test'
       ? { rolldownOptions: { input: { main: here('./index.html'), fixture: here('./e2e/fixture/index.html') } } }
       : {}),

@@ -53,10 +53,23 @@ function pageProbe(cardCount) {
   observe('element', (e) => {
     if (e.identifier === 'card' && seen.cards.length < cardCount * 4) seen.cards.push({ t: e.renderTime || e.loadTime, url: e.url })
   })
+  const describe = (node) => {
+    if (!node || node.nodeType !== 1) return node?.nodeName ?? '?'
+    const cls = typeof node.className === 'string' ? node.className.trim().split(/\s+/)[0] : ''
+    return node.tagName.toLowerCase() + (cls ? '.' + cls : '')
+  }
   observe('layout-shift', (e) => {
-    if (!e.hadRecentInput) seen.shifts.push({ t: e.startTime, value: e.value })
+    if (e.hadRecentInput) return
+    const sources = (e.sources ?? []).map((src) => `${describe(src.node)} ${Math.round(src.previousRect.y)}→${Math.round(src.currentRect.y)}`)
+    seen.shifts.push({ t: e.startTime, value: e.value, sources })
   })
   observe('longtask', (e) => seen.longTasks.push({ t: e.startTime, d: e.duration }))
+}
+
+/** The first call frame of an async stack chain (a fetch started after an await). */
+function findFrame(stack) {
+  for (let st = stack; st; st = st.parent) if (st.callFrames?.length) return st.callFrames[0]
+  return null
 }
 
 /** Requests seen over CDP, with times in ms from the document request. */
@@ -66,30 +79,66 @@ function watchNetwork(cdp) {
   const ms = (ts) => (t0 === null ? 0 : (ts - t0) * 1000)
   cdp.on('Network.requestWillBeSent', (e) => {
     if (t0 === null) t0 = e.timestamp
-    byId.set(e.requestId, { url: e.request.url, method: e.request.method, start: ms(e.timestamp), end: null, bytes: 0 })
+    const frame = e.initiator?.stack?.callFrames?.[0] ?? findFrame(e.initiator?.stack)
+    byId.set(e.requestId, {
+      id: e.requestId,
+      url: e.request.url,
+      method: e.request.method,
+      type: e.type,
+      initiator: e.initiator?.url ?? frame?.url ?? null,
+      start: ms(e.timestamp),
+      end: null,
+      bytes: 0,
+      body: null,
+    })
   })
   cdp.on('Network.loadingFinished', (e) => {
     const r = byId.get(e.requestId)
     if (r) Object.assign(r, { end: ms(e.timestamp), bytes: e.encodedDataLength })
   })
+  cdp.on('Network.responseReceived', (e) => {
+    const r = byId.get(e.requestId)
+    if (r) r.status = e.response.status
+  })
   cdp.on('Network.loadingFailed', (e) => {
     const r = byId.get(e.requestId)
-    if (r) r.end = ms(e.timestamp)
+    if (r) Object.assign(r, { end: ms(e.timestamp), failed: e.errorText || 'failed' })
   })
   return () => [...byId.values()]
 }
 
-/** The chain of requests each of which finished before the next one started, ending with `last`. */
-function sequentialChain(requests, last) {
+/**
+ * The requests a picture waited for, one after another: the API reply that named the picture, the
+ * script that asked for that reply, the script or page that loaded that script, up to the page.
+ */
+function dependencyChain(requests, last) {
   const chain = [last]
   let at = last
-  for (;;) {
-    const before = requests.filter((r) => r !== at && r.end !== null && r.end <= at.start + 1)
-    if (!before.length) break
-    at = before.reduce((a, b) => (b.end > a.end ? b : a))
-    chain.unshift(at)
+  for (let guard = 0; guard < 20; guard++) {
+    let before = null
+    if (at.type === 'Image') {
+      const path = new URL(at.url).pathname.replace(/^\//, '')
+      before = requests
+        .filter((r) => r.body !== null && r.body.includes(path) && r.end !== null && r.end <= at.start + 1)
+        .sort((a, b) => a.end - b.end)[0]
+    }
+    if (!before && at.initiator) before = requests.find((r) => r.url === at.initiator && r !== at && r.method === 'GET')
+    if (!before) break
+    chain.unshift(before)
+    at = before
   }
   return chain
+}
+
+/** Keeps the reply bodies of API requests (the chain looks for the picture's path in them). */
+async function readBodies(cdp, requests) {
+  for (const r of requests) {
+    if (!/\/api\//.test(r.url) || r.end === null) continue
+    try {
+      const res = await cdp.send('Network.getResponseBody', { requestId: r.id })
+      r.body = res.base64Encoded ? Buffer.from(res.body, 'base64').toString('utf8') : res.body
+    } catch {}
+  }
 }
 
 const short = (url) => {
@@ -120,6 +169,7 @@ async function oneRun(browser) {
   await page.waitForTimeout(SETTLE_MS)
   const seen = await page.evaluate(() => window.__bench)
   const reqs = requests()
+  await readBodies(cdp, reqs)
   await context.close()
 
   const cards = [...seen.cards].sort((a, b) => a.t - b.t)
@@ -132,8 +182,11 @@ async function oneRun(browser) {
   const firstReq = first ? reqs.find((r) => r.url === first.url) : undefined
   const firstAt = first?.t ?? Infinity
   const bytes = reqs.filter((r) => r.end !== null && r.end <= firstAt).reduce((n, r) => n + r.bytes, 0)
-  const chain = firstReq ? sequentialChain(reqs, firstReq) : []
-  return { fcp, fourth, tbt, cls, bytes, hops: Math.max(0, chain.length - 1), chain, cardsSeen: cards.length }
+  const chain = firstReq ? dependencyChain(reqs, firstReq) : []
+  const preflights = reqs.filter((r) => r.method === 'OPTIONS' || r.type === 'Preflight').length
+  const shifts = [...seen.shifts].sort((a, b) => b.value - a.value).slice(0, 4)
+  const failures = reqs.filter((r) => r.failed || r.status >= 400).map((r) => `${short(r.url)} ${r.failed ?? r.status}`)
+  return { fcp, fourth, tbt, cls, bytes, hops: Math.max(0, chain.length - 1), chain, preflights, shifts, failures, cardsSeen: cards.length }
 }
 
 const median = (list) => {
@@ -174,7 +227,9 @@ async function main() {
           `run ${i + 1}: FCP ${fmt(r.fcp)}, ${CARDS} cards ${fmt(r.fourth)}, TBT ${fmt(r.tbt)}, CLS ${fmt(r.cls, '', 3)}, ` +
             `${(r.bytes / 1000).toFixed(1)} KB and ${r.hops} hops before the first card (${r.cardsSeen} card pictures painted)`,
         )
-        if (i === 0) console.log(`  chain: ${r.chain.map((c) => short(c.url)).join(' → ') || 'n/a'}`)
+        console.log(`  chain: ${r.chain.map((c) => short(c.url)).join(' → ') || 'n/a'}${r.preflights ? ` (${r.preflights} CORS preflights seen)` : ''}`)
+        if (r.failures.length) console.log(`  failed requests: ${r.failures.join(', ')}`)
+        for (const sh of r.shifts) console.log(`  shift ${sh.value.toFixed(3)} at ${sh.t.toFixed(0)} ms: ${sh.sources.join(', ')}`)
       } finally {
         await browser.close()
       }

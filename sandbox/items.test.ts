@@ -77,6 +77,14 @@ describe('item search', () => {
     expect(after.map((c: any) => c.preferential_price)).toEqual([790, 1500, 0])
     expect(after.map(({ preferential_price: _p, ...rest }: any) => rest)).toEqual(before.map(({ preferential_price: _p, ...rest }: any) => rest))
   })
+  it('the outcome "extraItems" adds cards that only an unfiltered or keyword search finds', async () => {
+    await sb.control('POST', 'outcome', { key: 'extraItems', value: 21 })
+    const byKeyword = await search({ keyword: '星河', page: 3, page_size: 10 })
+    expect([byKeyword.data.pagination.total, codes(byKeyword)]).toEqual([25, ['EX017', 'EX018', 'EX019', 'EX020', 'EX021']])
+    expect((await search({ page: 1, page_size: 100 })).data.pagination.total).toBe(16 + 21)
+    expect((await search({ tag_codes: 'home', page: 1, page_size: 100 })).data.list.some((c: any) => c.item_code.startsWith('EX'))).toBe(false)
+    expect((await search({ tag_ids: 101, page: 1, page_size: 100 })).data.list.some((c: any) => c.item_code.startsWith('EX'))).toBe(false)
+  })
 })
 
 describe('favourites', () => {

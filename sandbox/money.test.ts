@@ -107,7 +107,7 @@ describe('backpack refunds and deliveries', () => {
 
   it.each([
     ['a mall item', [6], '只有福袋获得的商品可以退费'],
-    ['a locker item', [7], '当前状态不能操作'],
+    ['a delivered item', [8], '当前状态不能操作'],
     ["another user's item", [999], '物品不存在'],
     ['no items', [], '请选择物品'],
   ])('refuses to refund %s', async (_, item_ids, desc) => {

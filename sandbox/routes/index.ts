@@ -11,6 +11,7 @@ import * as data from './data'
 import * as goods from './goods'
 import * as goodsOrder from './goods-order'
 import * as login from './login'
+import * as luckPack from './luck-pack'
 import * as me from './me'
 import * as message from './message'
 import * as orders from './orders'
@@ -36,6 +37,7 @@ const DOMAINS: Array<{ register(r: Router): void }> = [
   data,
   anyDoor,
   me,
+  luckPack,
 ]
 
 export function registerAll(r: Router): void {

@@ -111,3 +111,33 @@ export function priceOverrides(value: unknown): Map<string, number> {
   }
   return out
 }
+
+/** Upper bound of the outcome "extraItems". */
+export const EXTRA_ITEMS_MAX = 100
+
+/**
+ * Extra mall cards for long result lists (the control outcome "extraItems", a whole number up to
+ * 100): "星河周边 1" … "星河周边 n", codes "EX001" …, in no category and under no tag code, so that
+ * only a search without filters or by keyword finds them. Anything else adds none.
+ */
+export function extraItems(value: unknown): SearchItem[] {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) return []
+  const out: SearchItem[] = []
+  for (let n = 1; n <= Math.min(value, EXTRA_ITEMS_MAX); n++) {
+    const code = `EX${String(n).padStart(3, '0')}`
+    const name = `星河周边 ${n}`
+    out.push({
+      item_code: code,
+      item_name: name,
+      item_group: 'TAG_ITEM_GROUP_TAG_GOODS',
+      cover_url: pic('cover', code.toLowerCase(), name),
+      price: 1000 + n,
+      preferential_price: 0,
+      tags: [],
+      tag_ids: [],
+      tag_codes: [],
+      sort: 0,
+    })
+  }
+  return out
+}

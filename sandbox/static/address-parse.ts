@@ -4,7 +4,8 @@ import { REGIONS, type RegionNode } from '../seed/regions'
 
 const ZIPCODES: Record<string, string> = { '440300': '518000', '440100': '510000', '110100': '100000', '310100': '200000', '330100': '310000' }
 
-const LABELS = /(收货人|收件人|联系人|姓名|联系电话|手机号码|手机号|手机|电话|所在地区|详细地址|地址)\s*[:：]?/g
+// A label counts only with its colon: "地址" inside the text itself stays part of it.
+const LABELS = /(收货人|收件人|联系人|姓名|联系电话|手机号码|手机号|手机|电话|所在地区|详细地址|地址)\s*[:：]/g
 const SEPARATORS = /[\s,，;；、]+/
 
 interface Found {

@@ -8,23 +8,21 @@ import { createLocalStorage } from './storage/storage'
 import { createFetchHttp } from './http/http'
 import { createBrowserUi } from './ui/ui'
 import { createBrowserDevice } from './device/device'
-import { createSimProviders, type SimProviders } from './providers/sim'
-import { exposeSimControl } from './providers/control'
+import { createLazyProviders } from './providers/lazy'
 import { createBus } from './bus/bus'
 
 export interface BrowserPlatform extends Platform {
   pages: BrowserPageStack
-  providers: SimProviders
 }
 
 export function createBrowserPlatform(): BrowserPlatform {
   const log = createConsoleLog()
-  const providers = createSimProviders({
-    log,
-    sandboxUrl: import.meta.env.VITE_SANDBOX_URL ?? '',
-    interactive: __SIM_CONTROLS__,
-  })
-  exposeSimControl(providers.control)
+  // The simulators load in their own chunk: at the first provider call, or shortly after start so
+  // that their control is on the page for development and tests.
+  const providers = createLazyProviders(() =>
+    import('./providers/browser-sim').then((m) => m.createExposedSimProviders(log)),
+  )
+  setTimeout(() => void providers.ready(), 0)
   return {
     pages: createPageStack({ log, history: true }),
     storage: createLocalStorage(undefined, log),

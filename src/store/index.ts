@@ -6,7 +6,9 @@ import type { AppState } from './types'
 import { createRootState } from './root-state'
 import { createRootMutations } from './mutations'
 import { createRootActions } from './actions'
-import { createLoginActions } from './login'
+import { createLoginAction } from './login-action'
+import type { ActionContext } from 'vuex'
+import type { LoginResult, RootState } from './types'
 import { createGoodsModule } from './modules/goods'
 import { createVersionModule } from './modules/version'
 import { createSystemModule } from './modules/system'
@@ -33,7 +35,7 @@ export function createAppStore(platform: Platform = getPlatform()): AppStore {
       getUserCode: (state) => state.userInfoData?.user_code || '',
     },
     mutations,
-    actions: { ...createRootActions(platform), ...createLoginActions(platform) },
+    actions: { ...createRootActions(platform), ...createLoginAction(platform), ...lazyLoginFlows(platform) },
     modules: {
       goods: createGoodsModule(platform),
       version: createVersionModule(platform),
@@ -58,5 +60,19 @@ export function setStore(store: AppStore | null): void {
 declare module 'vue' {
   interface ComponentCustomProperties {
     $store: AppStore
+  }
+}
+
+/** The one-tap and WeChat flows load with their first use (the login page), not at start. */
+function lazyLoginFlows(platform: Platform) {
+  let flows: Promise<ReturnType<typeof import('./login').createLoginActions>> | null = null
+  const load = () => (flows ??= import('./login').then((m) => m.createLoginActions(platform)))
+  return {
+    async toUniverifyLogin(ctx: ActionContext<RootState, AppState>): Promise<LoginResult> {
+      return (await load()).toUniverifyLogin(ctx)
+    },
+    async wxRemotelogin(ctx: ActionContext<RootState, AppState>, wx?: { code?: string }): Promise<LoginResult> {
+      return (await load()).wxRemotelogin(ctx, wx)
+    },
   }
 }

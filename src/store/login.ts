@@ -1,14 +1,13 @@
-// The login flows: `login` turns a login reply into the stored login state, `toUniverifyLogin` runs the
-// automatic attempt of the login page (one-tap, else WeChat), `wxRemotelogin` exchanges a WeChat code.
+// The login flows: `toUniverifyLogin` runs the automatic attempt of the login page (one-tap, else
+// WeChat), `wxRemotelogin` exchanges a WeChat code. They load with the login page, not at start;
+// `login` itself (the reply becoming the stored state) is in login-action.ts.
 import type { ActionContext } from 'vuex'
 import type { Platform } from '@/platform'
-import { loginAppId, registerChannel } from '@/uniConfig'
+import { loginAppId } from '@/uniConfig'
 import { getProviders, univerifyLogin, weixinLogin } from '@/common/uni'
-import { reportDevice, request } from '@/api/api.base'
-import type { ApiReply } from '@/api/types'
+import { request } from '@/api/api.base'
 import type { AppState, LoginAction, LoginPayload, LoginResult, RootState } from './types'
-import { StorageKeys } from './root-state'
-import { solarengine } from './solarengine'
+import { reportLoginToAttribution } from './solarengine'
 
 type Ctx = ActionContext<RootState, AppState>
 
@@ -35,49 +34,11 @@ function authorisationOf(result: unknown): Authorisation | null {
   return auth.access_token ? { access_token: auth.access_token, openid: auth.openid ?? '' } : null
 }
 
-function reportToAttribution(firstRegistered: unknown): void {
-  const handle = solarengine
-  if (!handle) return
-  const customProperties = { date: Date.now() }
-  try {
-    if (firstRegistered) {
-      handle.trackRegister({ registerType: registerChannel, registerStatus: 'success', customProperties })
-    } else {
-      handle.trackLogin({ loginType: registerChannel, loginStatus: 'success', customProperties })
-    }
-  } catch {
-    // The report is a side matter; the login goes on.
-  }
-}
 
 export function createLoginActions(platform: Platform) {
-  const { storage, log } = platform
   const closeUniverify = () => platform.providers.login.closeUniverify()
 
   return {
-    async login({ commit, dispatch }: Ctx, payload: LoginPayload = {}): Promise<void> {
-      // Up to the first wait everything is synchronous, so a request made right after dispatching
-      // `login` already carries the new token.
-      void dispatch('clearStorage')
-      commit('setLoggedIn', payload.provider)
-      if (payload.openId) commit('setOpenId', payload.openId)
-      if (payload.token) commit('setToken', payload.token)
-      if (payload.refreshToken) commit('setRefreshToken', payload.refreshToken)
-      if (payload.phoneNumber) commit('setPhone', payload.phoneNumber)
-      if (payload.userCode) commit('setUserCode', payload.userCode)
-      try {
-        await dispatch('goods/initData')
-        await dispatch('initQualityData')
-        await dispatch('getUserInfoData')
-      } catch (e) {
-        const reply = e as Partial<ApiReply> | undefined
-        if (reply?.code === 1) storage.remove(StorageKeys.userInfoData)
-        log.error('loading after login failed:', reply?.code ?? '', reply?.desc ?? reply?.errMsg ?? (e instanceof Error ? e.message : ''))
-        return
-      }
-      void reportDevice(0)
-    },
-
     async toUniverifyLogin({ commit, dispatch }: Ctx): Promise<LoginResult> {
       const providers = await getProviders('oauth')
       if (!providers || providers.length === 0) {
@@ -105,7 +66,7 @@ export function createLoginActions(platform: Platform) {
             refreshToken: d.refresh_token,
             userCode: d.user_code,
           }
-          reportToAttribution(reply.data.is_first_registered)
+          reportLoginToAttribution(reply.data.is_first_registered)
           void dispatch('login', payload)
           closeUniverify()
           return { login: true }

@@ -5,7 +5,8 @@ import { mount } from '@vue/test-utils'
 import { cloud_bucket_host as STATIC } from '@/config/env'
 import { createTestPlatform } from '@/platform/testing'
 import { setPlatform } from '@/platform'
-import { PImage, PRichText } from '@/platform/views'
+import { PImage } from '@/platform/views'
+import PRichText from '@/platform/views/PRichText.vue'
 import RichContent from './uni-ka-rich-content.vue'
 
 afterEach(() => setPlatform(null))

@@ -9,6 +9,8 @@ import { resetResendLock } from '@/components/uni-ka-login/resend-lock'
 import UniKaLogin from '@/components/uni-ka-login/uni-ka-login.vue'
 import UniKaBindWxPhone from '@/components/uni-ka-bind-wx-phone/uni-ka-bind-wx-phone.vue'
 import LoginPage from './index.vue'
+// the store loads its login flows on first use; have them loaded so a flush settles a login
+import '@/store/login'
 
 const FUDAI = '/pages/detail/fudai?code=A1'
 const LOGIN_REPLY = { user_code: 'U1', phone: '13800138000', access_token: 'tk-1', refresh_token: 'rf-1', is_first_registered: 0 }

@@ -1,6 +1,6 @@
 // The mall's goods requests: the filter bar's value, typed prices turned into fen, and the two request
 // bodies of "/goods/goods_list" (the plain one and the filtered one).
-import type { ApiReply } from '@/api/types'
+import { isRecord, type ApiReply } from '@/api/types'
 
 export type SortKey = '' | 'zonghe' | 'price-low' | 'price-high'
 
@@ -93,6 +93,13 @@ export function pageBody(query: GoodsQuery, page: number): Record<string, unknow
 /** The number of the last page of `total` goods (0 for none). */
 export function lastPage(total: number): number {
   return Math.ceil((Number(total) || 0) / PAGE_SIZE)
+}
+
+/** The goods and the total of a successful reply, else null. */
+export function goodsPage<T>(reply: ApiReply | null | undefined): { list: T[]; total: number } | null {
+  if (!reply || reply.code !== 0 || !isRecord(reply.data)) return null
+  const data = reply.data as { list?: unknown; pagination?: { total?: unknown } }
+  return { list: Array.isArray(data.list) ? (data.list as T[]) : [], total: Number(data.pagination?.total) || 0 }
 }
 
 /** Reply codes whose failure the request layer has already told the user about (network toast, login page). */

@@ -3,7 +3,6 @@ import type { Device, SystemInfo } from '../types'
 import { createHtmlAudioPlayer } from './audio'
 import { readClipboard, writeClipboard } from './clipboard'
 import { openExternalUrl } from './external'
-import { blankSnapshot, canvasToObjectUrl, chooseImageFiles } from './media'
 import { createResizeSource, measureWindow } from './metrics'
 import { createNetworkSource, readNetwork } from './network'
 import { readSystemInfo } from './system-info'
@@ -35,12 +34,13 @@ export function createBrowserDevice(): Device {
     onNetworkStatusChange: onNetwork,
     setClipboardData: writeClipboard,
     getClipboardData: readClipboard,
+    // pictures and snapshots are rare: their code loads on first use
     createAudioPlayer: () => createHtmlAudioPlayer(),
-    chooseImage: chooseImageFiles,
-    canvasToImage: canvasToObjectUrl,
-    snapshotPage() {
+    chooseImage: async (options) => (await import('./media')).chooseImageFiles(options),
+    canvasToImage: async (canvas, options) => (await import('./media')).canvasToObjectUrl(canvas, options),
+    async snapshotPage() {
       const info = measureWindow()
-      return blankSnapshot(info.windowWidth, info.windowHeight)
+      return (await import('./media')).blankSnapshot(info.windowWidth, info.windowHeight)
     },
     vibrate(ms = 15) {
       try {

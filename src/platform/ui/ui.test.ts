@@ -56,6 +56,7 @@ describe('browser ui', () => {
   ])('a modal answered with %s resolves and closes', async (_l, selector, result) => {
     const ui = createBrowserUi()
     const answer = ui.showModal({ title: '提示', content: '<b>x</b>' })
+    await vi.waitFor(() => expect(overlays().querySelector('.p-ui-modal')).not.toBeNull())
     const box = overlays().querySelector('.p-ui-modal')!
     expect(box.querySelector('.p-ui-modal__content')!.textContent).toBe('<b>x</b>')
     expect(box.querySelector('b')).toBeNull()
@@ -65,9 +66,10 @@ describe('browser ui', () => {
     expect(overlays().querySelector('.p-ui-modal')).toBeNull()
   })
 
-  it('a one-button alert has only its confirm text', () => {
+  it('a one-button alert has only its confirm text', async () => {
     const ui = createBrowserUi()
     void ui.showModal({ content: 'c', showCancel: false, confirmText: '知道了' })
+    await vi.waitFor(() => expect(overlays().querySelector('.p-ui-modal')).not.toBeNull())
     expect([...overlays().querySelectorAll('button')].map((b) => b.textContent)).toEqual(['知道了'])
   })
 

@@ -1,0 +1,154 @@
+// The lucky-bag draw as data: the records the server sends, the body of "/luck_pack/play" with the
+// amount the payment took, and the won prizes as the prize cards read them. Pure functions.
+import { couponMoney, type Coupon } from '@/common/coupon'
+import { QualityOptions, type QualityOption } from '@/config/enums'
+import type { PrizeItem } from '@/components/uni-ka-prize-card/types'
+
+/** One prize of a bag's pool. */
+export interface LuckPackPrize {
+  name: string
+  /** pictures joined by "|" */
+  cover_img?: string
+  /** fen */
+  price?: number
+  rate_text?: string
+  goods_code?: string
+  [key: string]: unknown
+}
+
+/** One grade of a bag's pool. */
+export interface LuckPackPrizeGroup {
+  quality: number
+  num?: number
+  rate?: number
+  /** the grade's total chance, shown as it comes */
+  rate_text?: string
+  list?: LuckPackPrize[]
+  [key: string]: unknown
+}
+
+/** The reply data of "/luck_pack/details". */
+export interface LuckPackDetail {
+  name: string
+  /** pictures joined by "|" */
+  cover_url?: string
+  /** fen for one draw */
+  price: number
+  prizes?: LuckPackPrizeGroup[]
+  [key: string]: unknown
+}
+
+/** A backpack item the draw created; the box-opening view reads `item_id` and `quality`. */
+export interface BackPackItem {
+  item_id: number
+  quality: number
+  [key: string]: unknown
+}
+
+/** One `result` row of "/luck_pack/play". */
+export interface LuckPackResultRow {
+  goods_id?: number | string
+  item_name?: string
+  item_cover?: string
+  price?: number
+  quality?: number
+  rate?: number
+  rate_text?: string
+}
+
+export interface LuckPackPlayResult {
+  result?: LuckPackResultRow[]
+  bp_result?: BackPackItem[]
+}
+
+/** What one purchase bought: the bag, the draws, and the amount before the coupon (fen). */
+export interface PaidDraw {
+  code: string
+  count: number
+  /** the price the pay sheet showed and took its coupon off: price per draw × count */
+  price: number
+}
+
+export interface PlayBody {
+  luck_pack_code: string
+  currency_type: 0
+  num: number
+  /** fen after the coupons, fraction kept */
+  verify_amount: number
+  coupon_code?: string[]
+}
+
+export const DRAW_COUNTS = [1, 3, 10] as const
+export type DrawCount = (typeof DRAW_COUNTS)[number]
+
+/**
+ * The amount the payment took for `price` with these coupons: the price minus what each coupon takes
+ * off it (the pay sheet's own coupon-money function), never below 0, fractions of a fen kept.
+ */
+export function verifyAmount(price: number, coupons: readonly Coupon[]): number {
+  const off = coupons.reduce((sum, c) => sum + couponMoney(c, price), 0)
+  const rest = price - off
+  return rest > 0 ? rest : 0
+}
+
+/** The draw request for what was paid. */
+export function playBody(paid: PaidDraw, coupons: readonly Coupon[]): PlayBody {
+  const body: PlayBody = { luck_pack_code: paid.code, currency_type: 0, num: paid.count, verify_amount: paid.price }
+  if (coupons.length > 0) {
+    body.coupon_code = coupons.map((c) => c.code)
+    body.verify_amount = verifyAmount(paid.price, coupons)
+  }
+  return body
+}
+
+/** The grade of a won prize: a copy of the grade table's entry with `id` = its value. */
+export interface LuckPackGrade {
+  value: number
+  label: string
+  text: string
+  id: number
+  [key: string]: unknown
+}
+
+export interface LuckPackPrizeItem extends PrizeItem {
+  type: LuckPackGrade
+}
+
+/** The grade a prize shows when its `quality` is none of the known grades: the lowest one. */
+export const FALLBACK_GRADE: QualityOption = QualityOptions[QualityOptions.length - 1]
+
+/** The grade record of a prize: a copy of the table's entry with `id` = its value. */
+function gradeOf(quality: unknown): LuckPackGrade {
+  const found = QualityOptions.find((q) => q.value === quality) ?? FALLBACK_GRADE
+  return { ...found, id: found.value }
+}
+
+/**
+ * The won prizes as prize cards take them, best grade first; prizes of one grade keep the reply's
+ * order. A row with an unknown grade shows as the lowest grade, so a paid draw is never hidden.
+ */
+export function toPrizeItems(rows: unknown): LuckPackPrizeItem[] {
+  if (!Array.isArray(rows)) return []
+  const items: LuckPackPrizeItem[] = rows
+    .filter((r): r is LuckPackResultRow => !!r && typeof r === 'object')
+    .map((row) => ({
+      type: gradeOf(row.quality),
+      product: {
+        id: row.goods_id,
+        name: row.item_name,
+        url: row.item_cover,
+        price: row.price,
+        quality: row.quality,
+        rate: row.rate,
+        rate_text: row.rate_text,
+      },
+    }))
+  // Array.prototype.sort is stable: equal grades keep the reply's order.
+  return items.sort((a, b) => b.type.value - a.type.value)
+}
+
+/** The toast of a refused draw: the server's text, the request layer's, or the fixed one. */
+export function drawFailureText(reply: { desc?: unknown; errMsg?: unknown } | null | undefined): string {
+  for (const text of [reply?.desc, reply?.errMsg]) if (typeof text === 'string' && text !== '') return text
+  return '抽取失败'
+}

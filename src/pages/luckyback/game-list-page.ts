@@ -1,0 +1,42 @@
+// What the three game list pages share as a page: the white navigation bar, the back rule, the share
+// card and "refresh-data" a little after the page has gone.
+import { defineComponent, markRaw } from 'vue'
+import { getPlatform, type ShareContent } from '@/platform'
+import { base } from '@/mixins/base'
+import { backOrLayout } from '@/pages/common/webView/back'
+import { emitLater } from '@/pages/mall/emit-later'
+import type { GameList } from './game-lists'
+
+export const REFRESH_EVENT = 'refresh-data'
+/** "refresh-data" follows the page's unload after this long (ms). */
+export const UNLOAD_REFRESH_MS = 200
+/** White text on a transparent bar: the header picture shows through. */
+export const NAVIGATION_BAR = Object.freeze({ frontColor: '#ffffff', backgroundColor: 'transparent' })
+
+export function gameListPage(list: Readonly<GameList>) {
+  const share = (): ShareContent => ({ title: list.shareTitle, path: list.sharePath })
+  return defineComponent({
+    mixins: [base],
+    data() {
+      return { list: markRaw({ ...list }) as GameList }
+    },
+    mounted() {
+      getPlatform().device.setNavigationBarColor({ ...NAVIGATION_BAR })
+    },
+    onUnload() {
+      emitLater(this.$.appContext.app, getPlatform().bus, REFRESH_EVENT, UNLOAD_REFRESH_MS)
+    },
+    onShareAppMessage(): ShareContent {
+      return share()
+    },
+    onShareTimeline(): ShareContent {
+      return share()
+    },
+    methods: {
+      /** Back one page when there is one below, else the layout page in this one's place. */
+      onBack() {
+        backOrLayout()
+      },
+    },
+  })
+}

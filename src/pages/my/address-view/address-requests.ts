@@ -1,0 +1,38 @@
+// The address pages' requests and the pages they open.
+import { request, type ApiReply, type Address, type RequestResult } from '@/api/api.base'
+import type { AddressBody } from './region-path'
+
+export const ADDRESS_UPDATE_PAGE = '/pages/my/address-view/address-update'
+/** The editor tells its opener on this event that it saved (or was left by its back button). */
+export const UPDATE_EVENT = 'updateSuccess'
+export const ICON_RETURN = '/static/icon/icon_return.svg'
+export const ICON_EDIT = '/static/icon/icon_edit.png'
+
+/** The editor's address: add mode without an id. */
+export function updatePageUrl(id?: number | string): string {
+  const base = `${ADDRESS_UPDATE_PAGE}?method=${UPDATE_EVENT}`
+  return id === undefined || id === '' ? base : `${base}&id=${encodeURIComponent(String(id))}`
+}
+
+/** The text a failure toast shows: the client's message, else the server's. */
+export function replyText(reply: ApiReply | undefined): string {
+  const errMsg = typeof reply?.errMsg === 'string' ? reply.errMsg : ''
+  if (errMsg) return errMsg
+  return typeof reply?.desc === 'string' ? reply.desc : ''
+}
+
+export function getAddressDetail(id: number): Promise<RequestResult<Address>> {
+  return request('/address/detail', 'GET', { id })
+}
+
+export function addAddress(body: AddressBody): Promise<RequestResult> {
+  return request('/address/add', 'POST', body)
+}
+
+export function updateAddress(body: AddressBody): Promise<RequestResult> {
+  return request('/address/update', 'POST', body)
+}
+
+export function deleteAddress(id: number): Promise<RequestResult> {
+  return request('/address/delete', 'POST', { ids: [id] })
+}
