@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestSandbox, rawRequest, type TestSandbox } from './testing'
+import { describe, expect, it } from 'vitest'
+import { rawRequest, useTestSandbox } from './testing'
 import { TOKEN_FREE } from './checks'
 
-let sb: TestSandbox
-beforeAll(async () => {
-  sb = await startTestSandbox()
-})
-afterAll(() => sb.close())
-beforeEach(() => sb.control('POST', 'reset'))
+const sb = useTestSandbox()
 
 describe('build code', () => {
   it.each([

@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestSandbox, type TestSandbox } from './testing'
+import { describe, expect, it } from 'vitest'
+import { useTestSandbox } from './testing'
 
-let sb: TestSandbox
-beforeAll(async () => {
-  sb = await startTestSandbox()
-})
-afterAll(() => sb.close())
-beforeEach(() => sb.control('POST', 'reset'))
+const sb = useTestSandbox()
 
 const fault = (spec: Record<string, unknown>) => sb.control('POST', 'fault', spec)
 

@@ -1,15 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestSandbox, type TestSandbox } from './testing'
+import { describe, expect, it } from 'vitest'
+import { useTestSandbox } from './testing'
 
-let sb: TestSandbox
-beforeAll(async () => {
-  sb = await startTestSandbox()
-})
-afterAll(() => sb.close())
-beforeEach(async () => {
-  await sb.control('POST', 'reset')
-})
+const sb = useTestSandbox()
 
 type Query = Record<string, string | number | Array<string | number>>
 const search = (query: Query, token?: string) => sb.call('game', 'GET', '/data/item_list', { token, query }).then((r) => r.json)

@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestSandbox, type TestSandbox } from './testing'
+import { describe, expect, it } from 'vitest'
+import { useTestSandbox } from './testing'
 
-let sb: TestSandbox
-beforeAll(async () => {
-  sb = await startTestSandbox()
-})
-afterAll(() => sb.close())
-beforeEach(() => sb.control('POST', 'reset'))
+const sb = useTestSandbox()
 
 const post = (path: string, body: unknown, token?: string) => sb.call('main', 'POST', path, { body, token })
 const outcome = (key: string, value: unknown) => sb.control('POST', 'outcome', { key, value })

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { createRouter, ok, paged, raw, refuse } from './router'
-import { startTestSandbox, type TestSandbox } from './testing'
+import { useTestSandbox } from './testing'
 
 describe('paged', () => {
   it.each([
@@ -29,9 +29,8 @@ describe('router', () => {
 })
 
 describe('handlers on a running sandbox', () => {
-  let sb: TestSandbox
-  beforeAll(async () => {
-    sb = await startTestSandbox()
+  const sb = useTestSandbox({ reset: false })
+  beforeAll(() => {
     const r = sb.sandbox.runtime.router
     r.route('both', 'GET', '/test/raw', () => raw(202, 'plain', { 'X-Test': '1' }), { auth: false })
     r.route('game', 'POST', '/test/refuse', () => refuse('不行', 50010), { auth: false })
@@ -40,7 +39,6 @@ describe('handlers on a running sandbox', () => {
     }, { auth: false })
     r.route('main', 'GET', '/test/params', (ctx) => ok({ params: ctx.params, host: ctx.host }), { auth: false })
   })
-  afterAll(() => sb.close())
 
   it.each([
     ['a raw answer on either host', 'main', 'GET', '/test/raw', 202, 'plain'],

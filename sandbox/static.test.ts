@@ -1,16 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { rawRequest, startTestSandbox, TEST_VERSION_CODE, type TestSandbox } from './testing'
+import { describe, expect, it } from 'vitest'
+import { rawRequest, TEST_VERSION_CODE, useTestSandbox } from './testing'
 import { FRAME_BYTES, FRAME_HEADER } from './static/audio'
 import { crc32 } from './static/packages'
 import { normalisePath } from './static/server'
 
-let sb: TestSandbox
-beforeAll(async () => {
-  sb = await startTestSandbox()
-})
-afterAll(() => sb.close())
-beforeEach(() => sb.control('POST', 'reset'))
+const sb = useTestSandbox()
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 

@@ -1,6 +1,7 @@
 // Helpers for tests that talk to a sandbox over HTTP: start one on free ports and send requests
 // with full control over headers (node:http, so nothing is added or refused on the way).
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startSandbox, type RunningSandbox } from './server'
 import type { HostName } from './router'
 
@@ -102,4 +103,40 @@ export async function startTestSandbox(): Promise<TestSandbox> {
     close: () => sandbox.close(),
   }
   return t
+}
+
+/**
+ * The sandbox of one test file: started before its first test and closed after its last, and (unless
+ * `reset` is false) reset to the seed state before every test. The object is there at once, so the
+ * file can name it at its top; its methods work from the first test on.
+ */
+export function useTestSandbox(options: { reset?: boolean } = {}): TestSandbox {
+  let running: TestSandbox | null = null
+  const started = (): TestSandbox => {
+    if (!running) throw new Error('the test sandbox is used before it started')
+    return running
+  }
+  beforeAll(async () => {
+    running = await startTestSandbox()
+  })
+  afterAll(async () => {
+    const t = running
+    running = null
+    await t?.close()
+  })
+  if (options.reset !== false) {
+    beforeEach(async () => {
+      await started().control('POST', 'reset')
+    })
+  }
+  return {
+    get sandbox() {
+      return started().sandbox
+    },
+    call: (host, method, path, callOptions) => started().call(host, method, path, callOptions),
+    control: (method, path, body) => started().control(method, path, body),
+    login: (phone) => started().login(phone),
+    staticGet: (path, headers) => started().staticGet(path, headers),
+    close: () => started().close(),
+  }
 }

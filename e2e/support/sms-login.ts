@@ -88,7 +88,7 @@ export async function loginBySms(journey: LoginJourney, options: SmsLoginOptions
   await popup.locator('[data-test="login-get-code"]').tap()
   await expect(popup.locator('[data-test="login-get-code"]')).toHaveText(/秒后再次发送$/)
   // "验证码已发送" covers the screen until it times out; a tap on it closes it, as a user would.
-  const toast = page.locator('.uni-ka-toast', { hasText: '验证码已发送' })
+  const toast = page.locator('.uni-ka-toast:visible', { hasText: '验证码已发送' })
   if (await toast.isVisible()) await toast.tap({ timeout: 2000 }).catch(() => {})
   await popup.locator('[data-test="login-code"]').fill(code)
   await popup.locator('[data-test="login-submit"]').tap()

@@ -1,17 +1,12 @@
 // @vitest-environment node
 // The backpack endpoints as the backpack screen uses them: filters, the locker, refunds at the server's
 // rate from the waiting and locker states, and deliveries that charge the postage once.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestSandbox, type TestSandbox } from '../testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useTestSandbox } from '../testing'
 
-let sb: TestSandbox
+const sb = useTestSandbox()
 let token: string
-beforeAll(async () => {
-  sb = await startTestSandbox()
-})
-afterAll(() => sb.close())
 beforeEach(async () => {
-  await sb.control('POST', 'reset')
   token = (await sb.login()).token
 })
 

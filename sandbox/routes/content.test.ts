@@ -1,12 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestSandbox, type TestSandbox } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestSandbox } from '../testing'
 
-let sb: TestSandbox
-beforeAll(async () => {
-  sb = await startTestSandbox()
-})
-afterAll(() => sb.close())
+const sb = useTestSandbox({ reset: false })
 
 const barrage = (query: Record<string, string | number>) => sb.call('main', 'GET', '/barrage/list', { query }).then((r) => r.json)
 

@@ -1,13 +1,9 @@
 // @vitest-environment node
 // "/goods/goods_list" with the bodies the mall tab sends: the plain one and the filtered one.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestSandbox, type TestSandbox } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestSandbox } from '../testing'
 
-let sb: TestSandbox
-beforeAll(async () => {
-  sb = await startTestSandbox()
-})
-afterAll(() => sb.close())
+const sb = useTestSandbox({ reset: false })
 
 const list = async (body: Record<string, unknown>) =>
   (await sb.call('main', 'POST', '/goods/goods_list', { body: { sell_status: [1], pagination: { page: 1, page_size: 10 }, ...body } })).json

@@ -1,17 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestSandbox, type TestSandbox } from '../testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useTestSandbox } from '../testing'
 import type { Coupon } from '../state'
 
-let sb: TestSandbox
+const sb = useTestSandbox()
 let token: string
 let userCode: string
-beforeAll(async () => {
-  sb = await startTestSandbox()
-})
-afterAll(() => sb.close())
 beforeEach(async () => {
-  await sb.control('POST', 'reset')
   const s = await sb.login()
   token = s.token
   userCode = s.user_code

@@ -2,17 +2,12 @@
 // The lucky-bag endpoints as the lucky-bag page and its sheets use them: the bag, the paid draw with
 // its checks (count, amount after the coupon, spending limit, balance), the prizes in the backpack,
 // the seeded draws, and the counts and records that follow the draws.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestSandbox, type TestSandbox } from '../testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useTestSandbox } from '../testing'
 
-let sb: TestSandbox
+const sb = useTestSandbox()
 let token: string
-beforeAll(async () => {
-  sb = await startTestSandbox()
-})
-afterAll(() => sb.close())
 beforeEach(async () => {
-  await sb.control('POST', 'reset')
   token = (await sb.login()).token
 })
 

@@ -1,20 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { findRechargeCode } from '../../src/platform/providers/payment'
-import { startTestSandbox, type TestSandbox } from '../testing'
+import { useTestSandbox } from '../testing'
 import { createState, type Coupon, type SandboxState } from '../state'
 import { SECOND_PHONE, SEED_PHONE } from '../seed/users'
 import { ReplyError } from '../router'
 import { couponOff, payableWith, sameAmount, usableCoupon } from './pay'
 
-let sb: TestSandbox
+const sb = useTestSandbox()
 let token: string
-beforeAll(async () => {
-  sb = await startTestSandbox()
-})
-afterAll(() => sb.close())
 beforeEach(async () => {
-  await sb.control('POST', 'reset')
   token = (await sb.login()).token
 })
 

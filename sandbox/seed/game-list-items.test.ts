@@ -1,15 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestSandbox, type TestSandbox } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestSandbox } from '../testing'
 
-let sb: TestSandbox
-beforeAll(async () => {
-  sb = await startTestSandbox()
-})
-afterAll(() => sb.close())
-beforeEach(async () => {
-  await sb.control('POST', 'reset')
-})
+const sb = useTestSandbox()
 
 const search = (query: Record<string, string | number>) => sb.call('game', 'GET', '/data/item_list', { query }).then((r) => r.json)
 const codes = (reply: any): string[] => reply.data.list.map((i: any) => i.item_code)

@@ -37,7 +37,8 @@ export interface CouponTarget {
   now: number
 }
 
-const num = (value: unknown): number => {
+/** A server amount or count as a number; anything that isn't a finite number counts as 0. */
+export const num = (value: unknown): number => {
   const n = typeof value === 'number' ? value : Number(value)
   return Number.isFinite(n) ? n : 0
 }

@@ -133,6 +133,10 @@ export interface HttpRequestOptions {
   responseType?: 'text' | 'arraybuffer'
   /** "json" (default) parses a JSON text body; a body that is not JSON stays text. */
   dataType?: 'json' | 'text'
+  /** Referrer sent with the request (outside services get "no-referrer"). */
+  referrerPolicy?: ReferrerPolicy
+  /** Cookies and other credentials (default: only to the page's own origin). */
+  credentials?: RequestCredentials
 }
 
 /** A completed exchange. */

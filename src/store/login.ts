@@ -57,7 +57,8 @@ export function createLoginActions(platform: Platform) {
               openid: auth.openid,
             })
           ).data
-          if (reply?.code !== 0 || !reply.data) return fail('user-get-phone-fail', '获取手机号码失败')
+          // A success without a token is no login: it would only bounce off the first protected request.
+          if (reply?.code !== 0 || !reply.data?.access_token) return fail('user-get-phone-fail', '获取手机号码失败')
           const d = reply.data as Record<string, string | undefined>
           const payload: LoginPayload = {
             provider: 'univerify',
@@ -113,8 +114,8 @@ export function createLoginActions(platform: Platform) {
       commit('countWxRemotelogin')
       const loginCode = wx?.code
       const reply = (await request('/user/wechat_mini_login', 'POST', { login_code: loginCode })).data
-      if (reply?.code === 0) {
-        const d = (reply.data ?? {}) as Record<string, string | undefined>
+      if (reply?.code === 0 && reply.data?.access_token) {
+        const d = reply.data as Record<string, string | undefined>
         const payload: LoginPayload = {
           provider: 'wx',
           token: d.access_token,

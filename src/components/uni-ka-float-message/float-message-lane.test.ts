@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { cloud_bucket_host as STATIC } from '@/config/env'
-import { setupStore, teardownStore, type TestStore } from '@/store/test-support'
+import { setupStore, type TestStore } from '@/store/test-support'
+import { useStoreOnFakeTimers } from '@/test-support/hooks'
 import Lane, { DEFAULT_AVATAR, IDLE_RETRY_MS } from './float-message-lane.vue'
 import type { BarrageItem } from './barrage'
 
@@ -18,14 +19,9 @@ function mountLane(data: BarrageItem[]) {
 const texts = (w: VueWrapper<any>) => w.findAll('.uni-ka-float-message__copy')[1].findAll('.uni-ka-float-message__text').map((t) => t.text())
 const strip = (w: VueWrapper<any>) => (w.find('.uni-ka-float-message__strip').element as HTMLElement).style
 
+useStoreOnFakeTimers(() => mounted.splice(0).forEach((w) => w.unmount()))
 beforeEach(() => {
-  vi.useFakeTimers()
   bed = setupStore()
-})
-afterEach(() => {
-  mounted.splice(0).forEach((w) => w.unmount())
-  vi.useRealTimers()
-  teardownStore()
 })
 
 describe('floatMessageCmd pills', () => {

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { setupStore, teardownStore, type TestStore } from '@/store/test-support'
+import { setupStore, type TestStore } from '@/store/test-support'
+import { useStoreOnFakeTimers } from '@/test-support/hooks'
 import FloatMessage from './uni-ka-float-message.vue'
 import Lane from './float-message-lane.vue'
 import type { BarrageItem } from './barrage'
@@ -31,14 +32,9 @@ async function settle() {
 const barrageRequests = () => bed.platform.http.find('/barrage/list')
 const laneCount = (w: VueWrapper<any>) => w.findAllComponents(Lane).length
 
+useStoreOnFakeTimers(() => mounted.splice(0).forEach((w) => w.unmount()))
 beforeEach(() => {
-  vi.useFakeTimers()
   bed = setupStore()
-})
-afterEach(() => {
-  mounted.splice(0).forEach((w) => w.unmount())
-  vi.useRealTimers()
-  teardownStore()
 })
 
 describe('floatMessage loading', () => {

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { installPageSupport, PAGE_RECORD_KEY } from '@/platform/pages/plugin'
-import { setupStore, teardownStore, ok, type TestStore } from '@/store/test-support'
+import { setupStore, ok, type TestStore } from '@/store/test-support'
+import { useStoreOnFakeTimers } from '@/test-support/hooks'
 import type { FakeReply } from '@/platform/http/fake'
 import type { Coupon } from '@/common/coupon'
 import UniKaPayCommon from '@/components/uni-ka-pay-common/uni-ka-pay-common.vue'
@@ -12,14 +13,9 @@ const PRICE = 990
 let t: TestStore
 let w: VueWrapper<any> | null = null
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-afterEach(() => {
+useStoreOnFakeTimers(() => {
   w?.unmount()
   w = null
-  teardownStore()
-  vi.useRealTimers()
 })
 
 const fixed = (code: string, value: number, extra: Partial<Coupon> = {}): Coupon => ({ code, name: `减${value / 100}元`, coupon_type: 0, coupon_value: value, ...extra })

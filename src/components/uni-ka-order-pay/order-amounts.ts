@@ -1,6 +1,6 @@
 // The money of a goods order, all in fen: the goods price after its discount, times the count, less
 // the coupon. No rounding: a discount or a percentage coupon can leave a fraction of a fen.
-import { couponMoney, payAfterCoupon, type Coupon } from '@/common/coupon'
+import { couponMoney, num, payAfterCoupon, type Coupon } from '@/common/coupon'
 import type { GoodsDetail } from '@/components/uni-ka-product-detail/types'
 
 export interface OrderAmounts {
@@ -17,11 +17,6 @@ export interface OrderAmounts {
   currentMoney: number
   /** the most the user can order: the stock */
   maxCount: number
-}
-
-const num = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : Number(value)
-  return Number.isFinite(n) ? n : 0
 }
 
 export function orderAmounts(goods: Partial<GoodsDetail> | null | undefined, count: number, coupon: Coupon | null | undefined): OrderAmounts {

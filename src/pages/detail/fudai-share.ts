@@ -1,17 +1,11 @@
 // The lucky bag's share cards: the card the share menu asks for, and the mini-program card the nav
 // bar's "分享" sends to a WeChat chat. Both land on the layout page, which opens the bag on top.
 import type { ShareContent, ShareRequest } from '@/platform'
-import { getImage, getSharePath, isWebUrl } from '@/common/uni'
-import { miniProgramOID } from '@/uniConfig'
+import { getImage, getSharePath } from '@/common/uni'
+import { miniProgramShareRequest, SHARE_WEB_PAGE } from '@/common/share'
 import type { LuckPackDetail } from './fudai-draw'
 
 export const FUDAI_ROUTE = '/pages/detail/fudai'
-
-/**
- * The maker's web page a phone without the mini-program opens instead (a deployment setting,
- * VITE_SHARE_WEB_PAGE); only an http(s) address is used.
- */
-export const SHARE_WEB_PAGE: string = String(import.meta.env.VITE_SHARE_WEB_PAGE ?? '').trim()
 
 /** The bag's page with its code; the code is encoded, so it can't add query keys of its own. */
 export function fudaiPagePath(code: string): string {
@@ -31,15 +25,5 @@ export function fudaiShareCard(detail: LuckPackDetail | null | undefined, code: 
 
 /** The nav bar's share: a mini-program card into a WeChat chat. */
 export function fudaiShareRequest(detail: LuckPackDetail, code: string, webPage: string = SHARE_WEB_PAGE): ShareRequest {
-  const miniProgram: NonNullable<ShareRequest['miniProgram']> = { id: miniProgramOID, path: '/' + fudaiSharePath(code), type: 0 }
-  if (isWebUrl(webPage)) miniProgram.webUrl = webPage
-  return {
-    provider: 'weixin',
-    scene: 'WXSceneSession',
-    type: 5,
-    title: detail.name,
-    summary: detail.name,
-    imageUrl: getImage(detail.cover_url, 0),
-    miniProgram,
-  }
+  return miniProgramShareRequest({ title: detail.name, imageUrl: getImage(detail.cover_url, 0), path: '/' + fudaiSharePath(code) }, webPage)
 }

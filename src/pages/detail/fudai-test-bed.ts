@@ -2,12 +2,12 @@
 // postage, the draw and everything the pay sheet asks, and the page mounted as the top page. The
 // views of their own files (stage, rows, records, box-opening view) and the barrage are stand-ins
 // that record what the page hands them and what it calls.
-import { defineComponent, h, nextTick, type ComponentPublicInstance } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { setupStore, teardownStore, ok, type TestStore } from '@/store/test-support'
-import { installPageSupport, PAGE_RECORD_KEY } from '@/platform/pages/plugin'
 import { callHook } from '@/platform/pages/hooks'
+import { BaseStub, mountOnPage } from '@/test-support/page-mount'
 import type { FakeReply, FakeRequest } from '@/platform/http/fake'
 import type { StackPageRecord } from '@/platform/pages/record'
 import type { Coupon } from '@/common/coupon'
@@ -79,8 +79,6 @@ const FloatStub = defineComponent({
 const PropsStub = (name: string, props: string[]) =>
   defineComponent({ name, props, render: () => h('div', { class: `${name}-stub` }) })
 
-const BaseStub = defineComponent({ render() { return h('div', this.$slots.default?.()) } })
-
 export interface Bed extends TestStore {
   w: VueWrapper<any>
   page: StackPageRecord
@@ -121,29 +119,18 @@ export async function openFudai(options: BedOptions = {}): Promise<Bed> {
   http.reply('/coupon/list', ok({ list: options.coupons ?? [], pagination: { total: 0, current_page: 1, current_page_size: 10000 } }))
   if (options.below) pages.open('/pages/layout/layout')
   const page = pages.open(`/pages/detail/fudai?code=${encodeURIComponent(options.code ?? 'LP001')}`)
-  const pageLoad = {
-    beforeMount(this: ComponentPublicInstance) {
-      if (this.$options.onLoad && this.$page) callHook(this, 'onLoad', [this.$page.options], t.platform.log)
-    },
-  }
-  const w = mount(Fudai, {
-    global: {
-      plugins: [t.store, { install: installPageSupport }],
-      mixins: [pageLoad],
-      provide: { [PAGE_RECORD_KEY as symbol]: page },
-      stubs: {
-        UniKaBase: BaseStub,
-        boxOpenView: BoxOpenStub,
-        FloatMessage: FloatStub,
-        stageView: PropsStub('stageView', ['PrizeList']),
-        boxView: PropsStub('boxView', ['PrizeList', 'CurrentAuality']),
-        historyView: PropsStub('historyView', ['code']),
-        ProductDetailInfo: PropsStub('productDetailInfo', ['code', 'disableBuy', 'showPrice']),
-      },
-    },
+  const w = mountOnPage(t, Fudai, page, {
     attachTo: document.body,
+    stubs: {
+      UniKaBase: BaseStub,
+      boxOpenView: BoxOpenStub,
+      FloatMessage: FloatStub,
+      stageView: PropsStub('stageView', ['PrizeList']),
+      boxView: PropsStub('boxView', ['PrizeList', 'CurrentAuality']),
+      historyView: PropsStub('historyView', ['code']),
+      ProductDetailInfo: PropsStub('productDetailInfo', ['code', 'disableBuy', 'showPrice']),
+    },
   })
-  page.$vm = w.vm
   current = w
   const settle = async (ms = 0) => {
     for (let i = 0; i < 8; i++) {

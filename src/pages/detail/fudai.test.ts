@@ -5,7 +5,7 @@ import { callShareHook } from '@/platform/pages/hooks'
 import { getCloudImageUrl } from '@/common/uni'
 import UniKaFudaiPay from '@/components/uni-ka-fudai-pay/uni-ka-fudai-pay.vue'
 import UniKaPayCommon from '@/components/uni-ka-pay-common/uni-ka-pay-common.vue'
-import { REFRESH_DELAY_MS, REFRESH_EVENT } from './fudai.vue'
+import { expectRefreshAfterUnload } from '@/test-support/page-events'
 import { BAG, THREE_PRIZES, calls, closeFudai, openFudai, type Bed } from './fudai-test-bed'
 
 afterEach(() => closeFudai())
@@ -215,15 +215,10 @@ describe('the lucky-bag page: sharing and leaving', () => {
 
   it('on unload clears the barrage and emits "refresh-data" 200 ms later', async () => {
     const bed = await openFudai()
-    const listener = vi.fn()
-    bed.platform.bus.on(REFRESH_EVENT, listener)
-    bed.unload()
-    expect(calls.clear).toHaveBeenCalledTimes(1)
-    await vi.advanceTimersByTimeAsync(REFRESH_DELAY_MS - 1)
-    expect(listener).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(1)
-    expect(listener).toHaveBeenCalledTimes(1)
-    expect(listener).toHaveBeenCalledWith()
+    await expectRefreshAfterUnload(bed.platform.bus, () => {
+      bed.unload()
+      expect(calls.clear).toHaveBeenCalledTimes(1)
+    })
   })
 
   it('with the barrage setting off there is no barrage, and nothing to clear', async () => {

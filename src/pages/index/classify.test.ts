@@ -1,20 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { teardownStore } from '@/store/test-support'
+import { describe, expect, it, vi } from 'vitest'
+import { useStoreOnFakeTimers } from '@/test-support/hooks'
 import UniKaSearch from '@/components/uni-ka-search/uni-ka-search.vue'
 import { openPage, type PageBed } from '../search-key/page-test-bed'
 import Classify from './classify.vue'
 
 let bed: PageBed | undefined
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-
-afterEach(() => {
+useStoreOnFakeTimers(() => {
   bed?.w.unmount()
   bed = undefined
-  teardownStore()
-  vi.useRealTimers()
 })
 
 async function open(options: Parameters<typeof openPage>[2] = {}) {

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type ComponentPublicInstance } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { setupStore, teardownStore, ok, type TestStore } from '@/store/test-support'
-import { installPageSupport, PAGE_RECORD_KEY } from '@/platform/pages/plugin'
 import { callHook } from '@/platform/pages/hooks'
+import { BaseStub, mountOnPage } from '@/test-support/page-mount'
 import { AUTO_LOGIN_CHECK_BOX_KEY } from '@/common/uni'
 import { resetResendLock } from '@/components/uni-ka-login/resend-lock'
 import UniKaLogin from '@/components/uni-ka-login/uni-ka-login.vue'
@@ -30,27 +29,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** The wrapper draws only its content here; its toast is the store's `popupMessage`. */
-const BaseStub = defineComponent({ render() { return h('div', this.$slots.default?.()) } })
-
-/** Runs the page's onLoad before its own beforeMount, as the page stack does. */
-const pageLoad = {
-  beforeMount(this: ComponentPublicInstance) {
-    if (this.$options.onLoad && this.$page) callHook(this, 'onLoad', [this.$page.options], t.platform.log)
-  },
-}
-
 async function openLogin(referrer?: string) {
   const url = '/pages/login/index' + (referrer === undefined ? '' : '?referrer=' + encodeURIComponent(referrer))
   const record = t.platform.pages.open(url)
-  const w = mount(LoginPage, {
-    global: {
-      plugins: [t.store, { install: installPageSupport }],
-      mixins: [pageLoad],
-      provide: { [PAGE_RECORD_KEY as symbol]: record },
-      stubs: { UniKaBase: BaseStub },
-    },
-  })
+  const w = mountOnPage(t, LoginPage, record, { stubs: { UniKaBase: BaseStub } })
   await flushPromises()
   return w
 }

@@ -3,13 +3,10 @@
 import { defineComponent, markRaw } from 'vue'
 import { getPlatform, type ShareContent } from '@/platform'
 import { base } from '@/mixins/base'
-import { backOrLayout } from '@/pages/common/webView/back'
-import { emitLater } from '@/pages/mall/emit-later'
+import { backOrLayout } from '@/common/navigation'
+import { refreshAfterUnload } from '@/common/page-events'
 import type { GameList } from './game-lists'
 
-export const REFRESH_EVENT = 'refresh-data'
-/** "refresh-data" follows the page's unload after this long (ms). */
-export const UNLOAD_REFRESH_MS = 200
 /** White text on a transparent bar: the header picture shows through. */
 export const NAVIGATION_BAR = Object.freeze({ frontColor: '#ffffff', backgroundColor: 'transparent' })
 
@@ -24,7 +21,7 @@ export function gameListPage(list: Readonly<GameList>) {
       getPlatform().device.setNavigationBarColor({ ...NAVIGATION_BAR })
     },
     onUnload() {
-      emitLater(this.$.appContext.app, getPlatform().bus, REFRESH_EVENT, UNLOAD_REFRESH_MS)
+      refreshAfterUnload(this)
     },
     onShareAppMessage(): ShareContent {
       return share()

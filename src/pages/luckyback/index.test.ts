@@ -1,15 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { setupStore, teardownStore, type TestStore } from '@/store/test-support'
-import { installPageSupport, PAGE_RECORD_KEY } from '@/platform/pages/plugin'
+import { setupStore, type TestStore } from '@/store/test-support'
+import { useStoreOnFakeTimers } from '@/test-support/hooks'
 import { callHook, callShareHook } from '@/platform/pages/hooks'
+import { BaseStub, mountOnPage, pageGlobal } from '@/test-support/page-mount'
+import { expectRefreshAfterUnload } from '@/test-support/page-events'
 import type { DataItem } from '@/components/uni-ka-data-item/types'
 import UniKaDataList from '@/components/uni-ka-data-list/uni-ka-data-list.vue'
 import LuckyBagList from './index.vue'
 import AnyDoorList from '../anywhere-door/index.vue'
 import IchibanList from '../yifanshang/index.vue'
-import { NAVIGATION_BAR, REFRESH_EVENT, UNLOAD_REFRESH_MS } from './game-list-page'
+import { REFRESH_AFTER_UNLOAD_MS as UNLOAD_REFRESH_MS } from '@/common/page-events'
+import { NAVIGATION_BAR } from './game-list-page'
 
 const LOGGED_IN = { hasLogin: true, token_prod: 'tk' }
 
@@ -35,19 +38,10 @@ const PAGES: Entry[] = [
 let t: TestStore
 let w: VueWrapper<any> | null = null
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-
-afterEach(() => {
+useStoreOnFakeTimers(() => {
   w?.unmount()
   w = null
-  teardownStore()
-  vi.useRealTimers()
 })
-
-/** The wrapper draws only its content here. */
-const BaseStub = defineComponent({ render() { return h('div', this.$slots.default?.()) } })
 
 const cards = (groupKey: string, n: number, code = (i: number) => `C${i + 1}`): DataItem[] =>
   Array.from({ length: n }, (_, i) => ({ item_code: code(i), item_name: `卡${i + 1}`, item_group: groupKey, cover_url: '', price: 1000, preferential_price: 0, collected: 0 }))
@@ -65,14 +59,7 @@ async function open(entry: Entry, options: { below?: boolean; stored?: Record<st
   t.platform.http.reply('/data/item_list', { body: { code: 0, data: { list: cards(entry.groupKey, 3, options.code), pagination: { total: 3, current_page: 1, current_page_size: 10 } } } })
   if (options.below) t.platform.pages.open('/pages/layout/layout')
   const record = t.platform.pages.open('/' + entry.route)
-  w = mount(entry.page, {
-    global: {
-      plugins: [t.store, { install: installPageSupport }],
-      provide: { [PAGE_RECORD_KEY as symbol]: record },
-      stubs: { UniKaBase: BaseStub },
-    },
-  })
-  record.$vm = w.vm
+  w = mountOnPage(t, entry.page, record, { stubs: { UniKaBase: BaseStub } })
   await settle()
   return record
 }
@@ -102,16 +89,7 @@ describe.each(PAGES)('the $name', (entry) => {
 
   it('emits "refresh-data" once, without payload, 200 ms after it unloads', async () => {
     await open(entry)
-    const listener = vi.fn()
-    t.platform.bus.on(REFRESH_EVENT, listener)
-    callHook(w!.vm, 'onUnload', [], t.platform.log)
-    await vi.advanceTimersByTimeAsync(UNLOAD_REFRESH_MS - 1)
-    expect(listener).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(1)
-    expect(listener).toHaveBeenCalledTimes(1)
-    expect(listener).toHaveBeenCalledWith()
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(listener).toHaveBeenCalledTimes(1)
+    await expectRefreshAfterUnload(t.platform.bus, () => callHook(w!.vm, 'onUnload', [], t.platform.log))
   })
 
   it.each([
@@ -143,7 +121,7 @@ describe('leaving a list page', () => {
       },
     })
     w = mount(Host, {
-      global: { plugins: [t.store, { install: installPageSupport }], provide: { [PAGE_RECORD_KEY as symbol]: record }, stubs: { UniKaBase: BaseStub } },
+      global: pageGlobal(t, record, { stubs: { UniKaBase: BaseStub } }),
     })
     await settle()
     const loaded = searchQueries().length

@@ -1,17 +1,11 @@
 // The share cards of the mall detail page: the card the share menu asks for, and the mini-program
 // card the share button sends to a WeChat chat.
 import type { ShareContent, ShareRequest } from '@/platform'
-import { getImage, isWebUrl } from '@/common/uni'
-import { miniProgramOID } from '@/uniConfig'
+import { getImage } from '@/common/uni'
+import { miniProgramShareRequest, SHARE_WEB_PAGE } from '@/common/share'
 import type { GoodsDetail } from '@/components/uni-ka-product-detail/types'
 
 export const MALL_DETAIL_ROUTE = 'pages/mall/detail'
-
-/**
- * The maker's web page that a phone without the mini-program opens instead (a deployment setting,
- * VITE_SHARE_WEB_PAGE); only an http(s) address is used.
- */
-export const SHARE_WEB_PAGE: string = String(import.meta.env.VITE_SHARE_WEB_PAGE ?? '').trim()
 
 /** The page's own route with the goods code; the code is encoded, so it can't add query keys. */
 export function detailSharePath(code: string): string {
@@ -25,15 +19,5 @@ export function detailShareCard(detail: GoodsDetail, code: string): ShareContent
 
 /** The share button's request: a mini-program card into a WeChat chat. */
 export function detailShareRequest(detail: GoodsDetail, code: string, webPage: string = SHARE_WEB_PAGE): ShareRequest {
-  const miniProgram: NonNullable<ShareRequest['miniProgram']> = { id: miniProgramOID, path: detailSharePath(code), type: 0 }
-  if (isWebUrl(webPage)) miniProgram.webUrl = webPage
-  return {
-    provider: 'weixin',
-    scene: 'WXSceneSession',
-    type: 5,
-    title: detail.name,
-    summary: detail.name,
-    imageUrl: getImage(detail.cover_img, 0),
-    miniProgram,
-  }
+  return miniProgramShareRequest({ title: detail.name, imageUrl: getImage(detail.cover_img, 0), path: detailSharePath(code) }, webPage)
 }

@@ -1,12 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, type ComponentPublicInstance } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { setupStore, teardownStore, ok, type TestStore } from '@/store/test-support'
-import { installPageSupport, PAGE_RECORD_KEY } from '@/platform/pages/plugin'
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import { setupStore, ok, type TestStore } from '@/store/test-support'
+import { useStoreOnFakeTimers } from '@/test-support/hooks'
 import { callHook, callShareHook } from '@/platform/pages/hooks'
+import { BaseStub, mountOnPage } from '@/test-support/page-mount'
+import { expectRefreshAfterUnload } from '@/test-support/page-events'
 import { getCloudImageUrl } from '@/common/uni'
 import { miniProgramOID } from '@/uniConfig'
-import MallDetail, { HEART_OFF, HEART_ON, REFRESH_DELAY_MS, REFRESH_EVENT } from './detail.vue'
+import { REFRESH_AFTER_UNLOAD_MS as REFRESH_DELAY_MS, REFRESH_EVENT } from '@/common/page-events'
+import MallDetail, { HEART_OFF, HEART_ON } from './detail.vue'
 import { detailShareRequest } from './detail-share'
 
 const GOODS = { code: 'G001', name: '星河限定手办', cover_img: 'img/goods/g001-1.png|img/goods/g001-2.png', selling_price: 29900, discount: 0, stock_num: 5, intro: '', detail_content: '' }
@@ -15,26 +18,10 @@ const LOGGED_IN = { hasLogin: true, token_prod: 'tk' }
 let t: TestStore
 let w: VueWrapper<any> | null = null
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-
-afterEach(() => {
+useStoreOnFakeTimers(() => {
   w?.unmount()
   w = null
-  teardownStore()
-  vi.useRealTimers()
 })
-
-/** The wrapper draws only its content here; its toast is the store's `popupMessage`. */
-const BaseStub = defineComponent({ render() { return h('div', this.$slots.default?.()) } })
-
-/** Runs the page's onLoad before its own beforeMount, as the page stack does. */
-const pageLoad = {
-  beforeMount(this: ComponentPublicInstance) {
-    if (this.$options.onLoad && this.$page) callHook(this, 'onLoad', [this.$page.options], t.platform.log)
-  },
-}
 
 async function settle(ms = 0) {
   for (let i = 0; i < 6; i++) {
@@ -50,15 +37,7 @@ async function openDetail(options: { stored?: Record<string, unknown>; goods?: R
   t.platform.http.reply('GET /goods/goods_detail', goods ? ok(goods) : { body: { code: 1, desc: '商品不存在' } })
   if (options.below) t.platform.pages.open('/pages/layout/layout')
   const record = t.platform.pages.open(`/pages/mall/detail?code=${encodeURIComponent(options.code ?? 'G001')}`)
-  w = mount(MallDetail, {
-    global: {
-      plugins: [t.store, { install: installPageSupport }],
-      mixins: [pageLoad],
-      provide: { [PAGE_RECORD_KEY as symbol]: record },
-      stubs: { UniKaBase: BaseStub },
-    },
-  })
-  record.$vm = w.vm
+  w = mountOnPage(t, MallDetail, record, { stubs: { UniKaBase: BaseStub } })
   await settle()
   return w
 }
@@ -180,16 +159,7 @@ describe('the mall detail page: sharing', () => {
 describe('the mall detail page: leaving', () => {
   it('emits "refresh-data" once, without payload, 200 ms after the page unloads', async () => {
     await openDetail()
-    const listener = vi.fn()
-    t.platform.bus.on(REFRESH_EVENT, listener)
-    callHook(w!.vm, 'onUnload', [], t.platform.log)
-    await vi.advanceTimersByTimeAsync(REFRESH_DELAY_MS - 1)
-    expect(listener).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(1)
-    expect(listener).toHaveBeenCalledTimes(1)
-    expect(listener).toHaveBeenCalledWith()
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(listener).toHaveBeenCalledTimes(1)
+    await expectRefreshAfterUnload(t.platform.bus, () => callHook(w!.vm, 'onUnload', [], t.platform.log))
   })
 
   it('leaves nothing running when the app itself goes away first', async () => {

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { setupStore, teardownStore, ok, type TestStore } from '@/store/test-support'
+import { setupStore, ok, type TestStore } from '@/store/test-support'
+import { useStoreOnFakeTimers } from '@/test-support/hooks'
 import UniKaDataFillter, { MENU_HIDE_MS } from './mall-filter.vue'
 import type { MallFilterValue } from './mall-query'
 
@@ -14,15 +15,9 @@ const TREE = [
 let t: TestStore
 let w: VueWrapper<any> | null = null
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-
-afterEach(() => {
+useStoreOnFakeTimers(() => {
   w?.unmount()
   w = null
-  teardownStore()
-  vi.useRealTimers()
 })
 
 async function settle() {

@@ -1,10 +1,10 @@
 // Test support for the category and search pages: a store on the test platform, the page record on
 // the fake page stack, and the page mounted the way the page stack mounts it (onLoad before mount).
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import type { Component, ComponentPublicInstance } from 'vue'
-import { installPageSupport, PAGE_RECORD_KEY } from '@/platform/pages/plugin'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
 import { callHook } from '@/platform/pages/hooks'
 import { setupStore, type TestStore } from '@/store/test-support'
+import { mountOnPage } from '@/test-support/page-mount'
 import type { CategoryNode } from '@/store/types'
 
 export interface PageBed extends TestStore {
@@ -39,20 +39,7 @@ export async function openPage(
   for (const u of options.below ?? []) t.platform.pages.open(u)
   const record = t.platform.pages.open(url)
   options.beforeMount?.(t)
-  const pageLoad = {
-    beforeMount(this: ComponentPublicInstance) {
-      if (this.$options.onLoad && this.$page === record) callHook(this, 'onLoad', [record.options], t.platform.log)
-    },
-  }
-  const w = mount(page, {
-    attachTo: document.body,
-    global: {
-      plugins: [t.store, { install: installPageSupport }],
-      mixins: [pageLoad],
-      provide: { [PAGE_RECORD_KEY as symbol]: record },
-    },
-  })
-  record.$vm = w.vm
+  const w = mountOnPage(t, page, record, { attachTo: document.body })
   await flushPromises()
   return {
     ...t,

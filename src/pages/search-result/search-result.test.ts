@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { teardownStore, type TestStore } from '@/store/test-support'
+import type { TestStore } from '@/store/test-support'
+import { useStoreOnFakeTimers } from '@/test-support/hooks'
 import type { FakeRequest } from '@/platform/http/fake'
 import UniKaSearch from '@/components/uni-ka-search/uni-ka-search.vue'
 import UniKaScrollView from '@/components/uni-ka-scroll-view/uni-ka-scroll-view.vue'
@@ -12,15 +13,9 @@ const ITEM_LIST = '/data/item_list'
 
 let bed: PageBed | undefined
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-
-afterEach(() => {
+useStoreOnFakeTimers(() => {
   bed?.w.unmount()
   bed = undefined
-  teardownStore()
-  vi.useRealTimers()
 })
 
 interface Catalogue {

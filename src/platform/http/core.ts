@@ -83,7 +83,12 @@ function toWire(o: HttpRequestOptions): WireRequest {
       if (!hasHeader(header, 'content-type')) header['Content-Type'] = 'application/json'
     }
   }
-  return { kind: 'request', url, method, header, body, data: o.data, read: o.responseType === 'arraybuffer' ? 'arraybuffer' : 'text' }
+  return {
+    kind: 'request', url, method, header, body, data: o.data,
+    read: o.responseType === 'arraybuffer' ? 'arraybuffer' : 'text',
+    referrerPolicy: o.referrerPolicy,
+    credentials: o.credentials,
+  }
 }
 
 export interface HttpCore extends Http {

@@ -68,7 +68,11 @@ export function createFetchTransport(fetchFn: typeof fetch): Transport {
         const body = upload ? await formOf(req, fetchFn, signal) : req.body
         // A multipart body carries its own Content-Type (with the boundary); a caller's one would break it.
         const headers = upload ? withoutContentType(req.header) : req.header
-        res = await fetchFn(req.url, { method: req.method, headers, body, signal })
+        res = await fetchFn(req.url, {
+          method: req.method, headers, body, signal,
+          ...(req.referrerPolicy ? { referrerPolicy: req.referrerPolicy } : {}),
+          ...(req.credentials ? { credentials: req.credentials } : {}),
+        })
       } catch (e) {
         throw reasonOf(e)
       }

@@ -21,6 +21,8 @@ export interface WireRequest {
   /** Multipart upload parts. */
   upload?: { filePath: string; name: string; formData: Record<string, string> }
   onProgress?: DownloadOptions['onProgress']
+  referrerPolicy?: ReferrerPolicy
+  credentials?: RequestCredentials
 }
 
 export interface WireResponse {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setupStore, teardownStore, ok, type TestStore } from '@/store/test-support'
 import Agreement from './agreement.vue'
-import { mountPage } from '../webView/page-test-support'
+import { mountPage } from '@/test-support/page-mount'
 
 let t: TestStore
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { setupStore, teardownStore, type TestStore } from '@/store/test-support'
 import { chatUrl } from '@/config/env'
 import WebChat from './webChat.vue'
-import { mountPage } from '../webView/page-test-support'
+import { mountPage } from '@/test-support/page-mount'
 
 let t: TestStore
 afterEach(teardownStore)

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { setupStore, teardownStore, type TestStore } from '@/store/test-support'
 import WebView from './webView.vue'
 import { FRAME_TIMEOUT } from './web-frame.vue'
-import { mountPage } from './page-test-support'
+import { mountPage } from '@/test-support/page-mount'
 
 let t: TestStore
 

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { setupStore, teardownStore, type TestStore } from '@/store/test-support'
+import { setupStore, type TestStore } from '@/store/test-support'
+import { useStoreOnFakeTimers } from '@/test-support/hooks'
 import AddressUpdate from './address-update.vue'
 import { CLIPBOARD_FAILED_TEXT } from './discern'
 import { openPage, parseAnswer, regionRequests, serveRegions, SHENZHEN_ANSWER } from './test-support'
@@ -10,16 +11,13 @@ const PASTED = '张三 13800138000 广东省深圳市南山区粤海街道科苑
 
 let t: TestStore
 let mounted: VueWrapper[] = []
-beforeEach(() => {
-  vi.useFakeTimers()
-  t = setupStore({ hasLogin: true, token_prod: 'secret-token' })
-  serveRegions(t.platform.http)
-})
-afterEach(() => {
+useStoreOnFakeTimers(() => {
   mounted.forEach((w) => w.unmount())
   mounted = []
-  vi.useRealTimers()
-  teardownStore()
+})
+beforeEach(() => {
+  t = setupStore({ hasLogin: true, token_prod: 'secret-token' })
+  serveRegions(t.platform.http)
 })
 
 const settle = () => vi.advanceTimersByTimeAsync(0)

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { setupStore, teardownStore, type TestStore } from '@/store/test-support'
+import { setupStore, type TestStore } from '@/store/test-support'
+import { useStoreOnFakeTimers } from '@/test-support/hooks'
 import AddressList from './address-list.vue'
 import { openPage, SAVED_ADDRESS } from './test-support'
 
@@ -10,15 +11,12 @@ const SECOND = { ...SAVED_ADDRESS, id: 8, recipient_name: '陈二', detail: '望
 
 let t: TestStore
 let mounted: VueWrapper[] = []
-beforeEach(() => {
-  vi.useFakeTimers()
-  t = setupStore({ hasLogin: true, token_prod: 'tk' })
-})
-afterEach(() => {
+useStoreOnFakeTimers(() => {
   mounted.forEach((w) => w.unmount())
   mounted = []
-  vi.useRealTimers()
-  teardownStore()
+})
+beforeEach(() => {
+  t = setupStore({ hasLogin: true, token_prod: 'tk' })
 })
 
 const settle = () => vi.advanceTimersByTimeAsync(0)

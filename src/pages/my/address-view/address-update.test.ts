@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { setupStore, teardownStore, type TestStore } from '@/store/test-support'
+import { setupStore, type TestStore } from '@/store/test-support'
+import { useStoreOnFakeTimers } from '@/test-support/hooks'
 import AddressUpdate from './address-update.vue'
 import { openPage, SAVED_ADDRESS, serveRegions } from './test-support'
 
@@ -9,16 +10,13 @@ const LIST = '/pages/my/address-view/address-list'
 
 let t: TestStore
 let mounted: VueWrapper[] = []
-beforeEach(() => {
-  vi.useFakeTimers()
-  t = setupStore({ hasLogin: true, token_prod: 'tk' })
-  serveRegions(t.platform.http)
-})
-afterEach(() => {
+useStoreOnFakeTimers(() => {
   mounted.forEach((w) => w.unmount())
   mounted = []
-  vi.useRealTimers()
-  teardownStore()
+})
+beforeEach(() => {
+  t = setupStore({ hasLogin: true, token_prod: 'tk' })
+  serveRegions(t.platform.http)
 })
 
 const settle = () => vi.advanceTimersByTimeAsync(0)

@@ -1,12 +1,10 @@
 // Fixtures of the address pages' tests: a small region tree served by the fake HTTP client, answers of
 // the parsing service, and a saved address.
-import type { Component, ComponentPublicInstance } from 'vue'
-import { mount } from '@vue/test-utils'
+import type { Component } from 'vue'
 import type { Listener } from '@/platform'
 import type { FakeHttp, FakeRequest } from '@/platform/http/fake'
-import { installPageSupport, PAGE_RECORD_KEY } from '@/platform/pages/plugin'
-import { callHook } from '@/platform/pages/hooks'
 import type { TestStore } from '@/store/test-support'
+import { mountOnPage } from '@/test-support/page-mount'
 
 interface Node {
   code: string
@@ -94,13 +92,6 @@ export async function openPage(t: TestStore, page: Component, url: string, optio
   for (const u of below) t.platform.pages.open(u)
   const record = below.length ? (await t.platform.pages.navigateTo(url, { events }), t.platform.pages.getCurrentPages().at(-1)!) : t.platform.pages.open(url)
   t.platform.pages.calls.length = 0
-  const pageLoad = {
-    beforeMount(this: ComponentPublicInstance) {
-      if (this.$options.onLoad && this.$page) callHook(this, 'onLoad', [this.$page.options], t.platform.log)
-    },
-  }
-  const wrapper = mount(page, {
-    global: { plugins: [t.store, { install: installPageSupport }], mixins: [pageLoad], provide: { [PAGE_RECORD_KEY as symbol]: record } },
-  })
+  const wrapper = mountOnPage(t, page, record)
   return { wrapper, record }
 }

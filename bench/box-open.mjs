@@ -1,0 +1,280 @@
+// The box-opening animation of the lucky-bag page on a slow phone: frames a second and the longest
+// frame from the moment the view opens until its prize cards have come in. Run by hand after
+// `npm run build:test`; it prints its figures and checks nothing.
+//
+//   node bench/box-open.mjs [--runs 3] [--draws 10] [--dist dist-test] [--reuse-servers] [--verbose] [--no-barrage]
+//
+// Each run is a fresh browser profile on a 390x844 phone viewport (3x pixels), CPU slowed 4x, and a
+// slow-4G network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. It logs in through the sandbox
+// (a ready session put into the app's storage before the app starts), opens the seed bag, draws 1, 3
+// or 10 paid from the balance, and watches the view: the shaking box, the wait, the panel's fade and
+// the cards.
+//
+// Two kinds of frames are counted over that window:
+// - the frames the screen shows (the renderer's compositor frames, from a trace): the animation's own
+//   frames, since everything in it moves by transform or opacity on the compositor. These are the
+//   figures the target is about.
+// - the page's animation frames (requestAnimationFrame) on the main thread, where a long task shows
+//   as a long frame even while the animation runs on; printed alongside, with the long ones named.
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import { Writable } from 'node:stream'
+import { chromium } from 'playwright-core'
+import { assertPortsFree, bin, onShutdown, root, startServer, waitForHttp } from '../scripts/lib/proc.mjs'
+import { findChromium, MISSING_CHROMIUM } from '../scripts/lib/chromium.mjs'
+
+const args = process.argv.slice(2)
+const option = (name, fallback) => {
+  const i = args.indexOf(name)
+  return i >= 0 && args[i + 1] ? args[i + 1] : fallback
+}
+const RUNS = Math.max(1, Number(option('--runs', '3')) || 3)
+const DRAWS = [1, 3, 10].includes(Number(option('--draws', '10'))) ? Number(option('--draws', '10')) : 10
+const DIST = path.resolve(root, option('--dist', 'dist-test'))
+const REUSE = args.includes('--reuse-servers')
+const VERBOSE = args.includes('--verbose')
+/** With --no-barrage the page's win barrage is switched off (its device setting), for comparison. */
+const BARRAGE = !args.includes('--no-barrage')
+const APP = 'http://127.0.0.1:4173/'
+const SANDBOX = 'http://127.0.0.1:8180'
+const BAG = 'LP001'
+const PORTS = [8180, 8230, 8240, 4173]
+
+const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
+const CPU_SLOWDOWN = 4
+/** The panel fades in over 1 s and a single card pops in over 0.5 s after it: watched this long. */
+const AFTER_PANEL_MS = 1700
+const TARGET_FPS = 57
+const MAX_FRAME_MS = 50
+
+// Runs in the page before its own scripts: once the box-opening view is in the page, records every
+// animation frame until the panel has shown for AFTER_PANEL_MS, and collects long animation frames.
+function pageProbe(afterPanel) {
+  const seen = { frames: [], opened: null, shaking: null, panel: null, done: false, loafs: [] }
+  window.__boxBench = seen
+  const tick = (t) => {
+    if (seen.done) return
+    seen.frames.push(t)
+    const view = document.querySelector('.p-box-open')
+    if (seen.shaking === null && document.querySelector('.p-box-open__box')) seen.shaking = t
+    if (seen.panel === null && document.querySelector('.p-box-open__panel--shown')) seen.panel = t
+    if ((seen.panel !== null && t - seen.panel >= afterPanel) || (!view && seen.opened !== null)) {
+      seen.done = true
+      performance.mark('box-bench-done')
+      return
+    }
+    requestAnimationFrame(tick)
+  }
+  const watch = new MutationObserver(() => {
+    if (seen.opened === null && document.querySelector('.p-box-open')) {
+      watch.disconnect()
+      seen.opened = performance.now()
+      performance.mark('box-bench-open')
+      requestAnimationFrame(tick)
+    }
+  })
+  watch.observe(document, { childList: true, subtree: true })
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (seen.opened === null || seen.done) continue
+        const layout = e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0
+        const scripts = (e.scripts ?? []).map((s) => `${s.invoker || s.invokerType} ${Math.round(s.duration)} ms`)
+        seen.loafs.push({ t: e.startTime - seen.opened, d: e.duration, layout, block: e.blockingDuration ?? 0, scripts })
+      }
+    }).observe({ type: 'long-animation-frame', buffered: false })
+  } catch {}
+}
+
+const TRACE_CATEGORIES = ['disabled-by-default-devtools.timeline.frame', 'cc', 'benchmark', 'blink.user_timing']
+
+/**
+ * The frames the page's compositor drew between the two marks of the probe: how many a second, the
+ * longest gap between two, and how many frames the pipeline reports dropped or shown without the
+ * main thread's part.
+ */
+function shownFrames(trace) {
+  const events = trace.traceEvents ?? trace
+  const mark = (name) => events.find((e) => e.name === name && e.cat?.includes('blink.user_timing'))
+  const open = mark('box-bench-open')
+  const done = mark('box-bench-done')
+  if (!open || !done) return null
+  const pid = open.pid
+  const inWindow = (e) => e.pid === pid && e.ts >= open.ts && e.ts <= done.ts
+  const draws = events.filter((e) => e.name === 'DrawFrame' && inWindow(e)).map((e) => e.ts).sort((a, b) => a - b)
+  const gaps = draws.slice(1).map((t, i) => (t - draws[i]) / 1000)
+  const states = events.filter((e) => e.name === 'PipelineReporter' && e.ph === 'b' && inWindow(e)).map((e) => e.args?.frame_reporter?.state)
+  const spanMs = (done.ts - open.ts) / 1000
+  return {
+    fps: draws.length > 1 ? ((draws.length - 1) * 1000) / ((draws[draws.length - 1] - draws[0]) / 1000) : NaN,
+    longest: gaps.length ? Math.max(...gaps, (draws[0] - open.ts) / 1000) : NaN,
+    frames: draws.length,
+    spanMs,
+    dropped: states.filter((s) => s === 'STATE_DROPPED').length,
+    partial: states.filter((s) => s === 'STATE_PRESENTED_PARTIAL').length,
+  }
+}
+
+async function sandboxPost(pathname, body = {}) {
+  const res = await fetch(`${SANDBOX}${pathname}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  if (!res.ok) throw new Error(`${pathname}: HTTP ${res.status}`)
+  return res.json()
+}
+
+/** The app's own storage form of a value ("ka1:" + JSON). */
+const stored = (value) => 'ka1:' + JSON.stringify(value)
+
+async function oneRun(browser) {
+  await sandboxPost('/__sandbox/reset')
+  const session = await sandboxPost('/__sandbox/login')
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    screen: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  await context.addInitScript(
+    ({ entries, origin }) => {
+      if (location.origin !== origin || sessionStorage.getItem('__bench_seeded')) return
+      for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text)
+      sessionStorage.setItem('__bench_seeded', '1')
+    },
+    {
+      entries: { token_prod: stored(session.token), hasLogin: stored(true), ...(BARRAGE ? {} : { 'system-set-lucky-pack-barrage': stored(false) }) },
+      origin: new URL(APP).origin,
+    },
+  )
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.addInitScript(pageProbe, AFTER_PANEL_MS)
+  const errors = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  const requests = []
+  if (VERBOSE) page.on('requestfinished', (req) => requests.push({ url: req.url(), at: Date.now() }))
+
+  await page.goto(`${APP}#/pages/detail/fudai?code=${BAG}`, { waitUntil: 'load', timeout: 90000 })
+  // the start-up splash goes first
+  await page.waitForSelector('.uni-ka-base__splash', { state: 'detached', timeout: 30000 }).catch(() => {})
+  const draw = page.locator(`[data-draw="${DRAWS}"]`)
+  await draw.waitFor({ timeout: 60000 })
+  await draw.tap()
+  const sheet = page.locator('.uni-ka-fudai-pay')
+  const pay = sheet.locator('.uni-ka-pay-common__pay')
+  await pay.waitFor({ timeout: 30000 })
+  const agreement = sheet.locator('[data-agreement-box]')
+  if (await agreement.count()) await agreement.tap()
+  await page.waitForFunction((sel) => !document.querySelector(sel)?.disabled, '.uni-ka-fudai-pay .uni-ka-pay-common__pay', { timeout: 30000 })
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+  await pay.tap()
+  await page.waitForFunction(() => window.__boxBench?.done === true, null, { timeout: 90000, polling: 250 })
+  const seen = await page.evaluate(() => window.__boxBench)
+  const shown = shownFrames(JSON.parse((await browser.stopTracing()).toString('utf8')))
+  const cards = await page.locator('.p-box-open [data-card]').count()
+  if (VERBOSE) {
+    const openedAt = await page.evaluate(() => performance.timeOrigin + window.__boxBench.opened)
+    for (const r of requests) if (r.at > openedAt - 1000) console.log(`  ${(r.at - openedAt).toFixed(0).padStart(6)} ms  ${new URL(r.url).pathname}`)
+  }
+  await context.close()
+
+  const frames = seen.frames
+  const deltas = frames.slice(1).map((t, i) => t - frames[i])
+  const span = frames.length > 1 ? frames[frames.length - 1] - frames[0] : NaN
+  return {
+    shown,
+    fps: ((frames.length - 1) * 1000) / span,
+    longest: deltas.length ? Math.max(...deltas) : NaN,
+    over50: deltas.filter((d) => d > MAX_FRAME_MS).length,
+    over33: deltas.filter((d) => d > 33.4).length,
+    frames: frames.length,
+    span,
+    toShake: seen.shaking === null ? NaN : seen.shaking - seen.opened,
+    toPanel: seen.panel === null ? NaN : seen.panel - seen.opened,
+    loafs: seen.loafs,
+    cards,
+    errors,
+  }
+}
+
+const fmt = (v, unit = 'ms', digits = 0) => (Number.isFinite(v) ? `${v.toFixed(digits)}${unit ? ' ' + unit : ''}` : 'n/a')
+const median = (list) => {
+  const s = list.filter(Number.isFinite).sort((a, b) => a - b)
+  return s.length ? s[(s.length - 1) >> 1] : NaN
+}
+
+async function main() {
+  const executablePath = findChromium()
+  if (!executablePath) {
+    console.error(MISSING_CHROMIUM)
+    return 1
+  }
+  if (!existsSync(path.join(DIST, 'index.html'))) {
+    console.error(`box-open: ${path.relative(root, DIST) || DIST}/index.html not found: run "npm run build:test" first`)
+    return 1
+  }
+  const servers = []
+  const stop = onShutdown(() => Promise.all(servers.map((s) => s.stop())))
+  try {
+    if (!REUSE) {
+      await assertPortsFree(PORTS)
+      servers.push(startServer('sandbox', bin('tsx'), ['sandbox/main.ts'], { output: devNull() }))
+      servers.push(startServer('preview', bin('vite'), ['preview', '--outDir', DIST, '--host', '127.0.0.1', '--port', '4173', '--strictPort'], { output: devNull() }))
+    }
+    await waitForHttp([...PORTS.slice(0, 3).map((p) => `http://127.0.0.1:${p}/`), APP], { timeoutMs: 60000, servers })
+    const launchArgs = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run']
+    if (process.getuid?.() === 0) launchArgs.push('--no-sandbox')
+    const results = []
+    for (let i = 0; i < RUNS; i++) {
+      const browser = await chromium.launch({ executablePath, args: launchArgs })
+      try {
+        const r = await oneRun(browser)
+        results.push(r)
+        const sh = r.shown
+        console.log(
+          `run ${i + 1}: shown ${fmt(sh?.fps, 'fps', 1)}, longest gap ${fmt(sh?.longest, 'ms', 1)}, ${sh?.dropped ?? 'n/a'} dropped and ` +
+            `${sh?.partial ?? 'n/a'} partly shown frames (${sh?.frames ?? 0} frames in ${fmt(sh?.spanMs)}); box after ${fmt(r.toShake)}, ` +
+            `panel after ${fmt(r.toPanel)}, ${r.cards} cards`,
+        )
+        console.log(
+          `  main thread: ${fmt(r.fps, 'fps', 1)}, longest animation frame ${fmt(r.longest, 'ms', 1)}, ${r.over50} over 50 ms, ${r.over33} over 33 ms`,
+        )
+        for (const l of r.loafs) {
+          const what = [`style and layout ${l.layout.toFixed(0)} ms`, ...l.scripts].join(', ')
+          console.log(`  long animation frame of ${l.d.toFixed(0)} ms, ${l.t.toFixed(0)} ms after the view opened: ${what}`)
+        }
+        if (r.errors.length) console.log(`  page errors: ${r.errors.join(' | ')}`)
+      } finally {
+        await browser.close()
+      }
+    }
+    const shownFps = median(results.map((r) => r.shown?.fps))
+    const shownLongest = Math.max(...results.map((r) => r.shown?.longest ?? NaN))
+    const mainFps = median(results.map((r) => r.fps))
+    const mainLongest = Math.max(...results.map((r) => r.longest))
+    console.log('')
+    console.log(`box opening of ${DRAWS} draws${BARRAGE ? '' : ', barrage off'}, median of ${RUNS} (CPU ${CPU_SLOWDOWN}x, ${NETWORK.latency} ms RTT, 1.6 Mbit/s):`)
+    console.log(`  frames shown a second             ${fmt(shownFps, '', 1)}   (target ≥ ${TARGET_FPS})`)
+    console.log(`  longest gap between shown frames  ${fmt(shownLongest, 'ms', 1)}   (target ≤ ${MAX_FRAME_MS} ms)`)
+    console.log(`  main-thread animation frames      ${fmt(mainFps, 'a second', 1)}, longest ${fmt(mainLongest, 'ms', 1)}`)
+    return 0
+  } finally {
+    await stop()
+  }
+}
+
+/** Server output is not needed for the figures. */
+function devNull() {
+  return new Writable({ write: (_chunk, _enc, done) => done() })
+}
+
+main().then(
+  (code) => process.exit(code),
+  (err) => {
+    console.error(err)
+    process.exit(1)
+  },
+)
