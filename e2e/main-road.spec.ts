@@ -54,7 +54,8 @@ test('the main road from a cold start to a delivery', async ({ page, sandbox, ex
 
   // the opening ends on the prize panel with its cards
   const reveal = page.locator('.p-box-open')
-  await expect(reveal.locator('[data-card]').first()).toBeVisible({ timeout: 30000 })
+  await expect(reveal.locator('.p-box-open__panel--shown')).toHaveCount(1, { timeout: 30000 })
+  await expect(reveal.locator('[data-card]').first()).toBeVisible()
   let { counters } = await sandbox.counters()
   expect(counters.draws).toBe(1)
   expect(counters.charges).toBe(1)

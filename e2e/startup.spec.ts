@@ -43,7 +43,9 @@ test('a cold start reports the device and loads categories, grades, popups and v
   expect(await sandbox.requests('/opts/quality')).toHaveLength(1)
 })
 
-test('a stored login without a token for this environment logs out and opens the login page', async ({ page, sandbox }) => {
+test('a stored login without a token for this environment logs out and opens the login page', async ({ page, sandbox, expectConsoleError }) => {
+  // the request core logs the refused address at error level
+  expectConsoleError(/needs a token/)
   await page.addInitScript((hasLogin) => {
     if (sessionStorage.getItem('__seeded')) return
     localStorage.setItem('hasLogin', hasLogin)

@@ -32,6 +32,11 @@ interface ImportMetaEnv {
   readonly VITE_LOGIN_APP_ID: string
   readonly VITE_ADDRESS_PARSE_URL: string
   readonly VITE_SANDBOX_URL: string
+  readonly VITE_SERVICE_EMAIL: string
+  readonly VITE_SERVICE_CORP_ID: string
+  readonly VITE_SERVICE_ACCOUNT_URL: string
+  readonly VITE_SERVICE_CONTACT_PICTURE: string
+  readonly VITE_SHARE_WEB_PAGE: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

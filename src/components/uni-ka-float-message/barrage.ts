@@ -56,11 +56,14 @@ export function dealRows(lanes: readonly BarrageItem[][], rows: readonly Barrage
   return out
 }
 
+// One segmenter for every name: building one per row made each barrage reload a long task.
+let segmenter: Intl.Segmenter | null | undefined
+
 function characters(text: string): string[] {
-  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
-    return Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment)
+  if (segmenter === undefined) {
+    segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null
   }
-  return Array.from(text)
+  return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text)
 }
 
 /** Names of more than two characters show as first character, "***", last character. */
