@@ -11,6 +11,7 @@ import { miniProgramOID } from '@/uniConfig'
 import { REFRESH_AFTER_UNLOAD_MS as REFRESH_DELAY_MS, REFRESH_EVENT } from '@/common/page-events'
 import MallDetail, { HEART_OFF, HEART_ON } from './detail.vue'
 import { detailShareRequest } from './detail-share'
+import { SHARE_WEB_PAGE } from '@/common/share'
 
 const GOODS = { code: 'G001', name: '星河限定手办', cover_img: 'img/goods/g001-1.png|img/goods/g001-2.png', selling_price: 29900, discount: 0, stock_num: 5, intro: '', detail_content: '' }
 const LOGGED_IN = { hasLogin: true, token_prod: 'tk' }
@@ -127,7 +128,12 @@ describe('the mall detail page: sharing', () => {
         title: '星河限定手办',
         summary: '星河限定手办',
         imageUrl: firstPicture,
-        miniProgram: { id: miniProgramOID, path: 'pages/mall/detail?code=G001', type: 0 },
+        miniProgram: {
+          id: miniProgramOID,
+          path: 'pages/mall/detail?code=G001',
+          type: 0,
+          ...(SHARE_WEB_PAGE ? { webUrl: SHARE_WEB_PAGE } : {}),
+        },
       },
     ])
   })
