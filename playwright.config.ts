@@ -11,7 +11,7 @@ if (!executablePath) console.warn(MISSING_CHROMIUM)
 
 export default defineConfig({
   testDir: './e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.journey.ts',
   outputDir: './test-results/e2e-artifacts',
   fullyParallel: false,
   workers: 1,

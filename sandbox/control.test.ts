@@ -4,7 +4,7 @@ import { useTestSandbox } from './testing'
 
 const sb = useTestSandbox()
 
-const fault = (spec: Record<string, unknown>) => sb.control('POST', 'fault', spec)
+const fault = (rule: Record<string, unknown>) => sb.control('POST', 'fault', rule)
 
 describe('faults', () => {
   it.each([
@@ -12,8 +12,8 @@ describe('faults', () => {
     ['status and JSON body', { status: 200, body: { code: 7, desc: 'x' } }, 200, { code: 7, desc: 'x' }],
     ['text body', { status: 200, body: 'ok' }, 200, 'ok'],
     ['status 401', { status: 401, body: { code: 0 } }, 401, { code: 0 }],
-  ])('%s replaces the answer', async (_, spec, status, body) => {
-    await fault({ path: '/opts/quality', ...spec })
+  ])('%s replaces the answer', async (_, rule, status, body) => {
+    await fault({ path: '/opts/quality', ...rule })
     const r = await sb.call('main', 'GET', '/opts/quality')
     expect(r.status).toBe(status)
     if (typeof body === 'string') expect(r.text).toBe(body)
@@ -65,8 +65,8 @@ describe('faults', () => {
     [{ path: '/x', status: 42 }],
     [{ path: '/x', times: 0 }],
     [{ path: '/x', delayMs: -1 }],
-  ])('a malformed fault %j is refused', async (spec) => {
-    expect((await fault(spec)).status).toBe(400)
+  ])('a malformed fault %j is refused', async (rule) => {
+    expect((await fault(rule)).status).toBe(400)
   })
 })
 

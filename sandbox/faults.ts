@@ -1,7 +1,7 @@
 // Faults injected through the control API: per path (after "/api") and optionally per method.
 // The newest matching fault wins; `times` counts down and the fault goes at zero.
 
-export interface FaultSpec {
+export interface FaultRule {
   path: string
   method?: string
   status?: number
@@ -11,29 +11,29 @@ export interface FaultSpec {
   times?: number
 }
 
-export interface Fault extends FaultSpec {
+export interface Fault extends FaultRule {
   id: number
   /** Matches left; Infinity when unlimited. */
   remaining: number
 }
 
 export interface FaultStore {
-  add(spec: FaultSpec): Fault
+  add(rule: FaultRule): Fault
   take(path: string, method: string): Fault | null
   list(): Fault[]
   clear(): void
 }
 
 /** Checks a control request's fault record; returns a text saying what is wrong, or null. */
-export function faultProblem(spec: Record<string, unknown>): string | null {
-  if (typeof spec.path !== 'string' || !spec.path.startsWith('/')) return 'path must be a text starting with "/"'
-  if (spec.method !== undefined && typeof spec.method !== 'string') return 'method must be a text'
-  if (spec.status !== undefined && !(Number.isInteger(spec.status) && (spec.status as number) >= 100 && (spec.status as number) <= 599))
+export function faultProblem(rule: Record<string, unknown>): string | null {
+  if (typeof rule.path !== 'string' || !rule.path.startsWith('/')) return 'path must be a text starting with "/"'
+  if (rule.method !== undefined && typeof rule.method !== 'string') return 'method must be a text'
+  if (rule.status !== undefined && !(Number.isInteger(rule.status) && (rule.status as number) >= 100 && (rule.status as number) <= 599))
     return 'status must be an HTTP status'
-  if (spec.delayMs !== undefined && !(Number.isFinite(spec.delayMs) && (spec.delayMs as number) >= 0 && (spec.delayMs as number) <= 120_000))
+  if (rule.delayMs !== undefined && !(Number.isFinite(rule.delayMs) && (rule.delayMs as number) >= 0 && (rule.delayMs as number) <= 120_000))
     return 'delayMs must be 0 to 120000'
-  if (spec.drop !== undefined && typeof spec.drop !== 'boolean') return 'drop must be true or false'
-  if (spec.times !== undefined && !(Number.isInteger(spec.times) && (spec.times as number) >= 1)) return 'times must be a whole number from 1'
+  if (rule.drop !== undefined && typeof rule.drop !== 'boolean') return 'drop must be true or false'
+  if (rule.times !== undefined && !(Number.isInteger(rule.times) && (rule.times as number) >= 1)) return 'times must be a whole number from 1'
   return null
 }
 
@@ -41,8 +41,8 @@ export function createFaultStore(): FaultStore {
   let faults: Fault[] = []
   let seq = 0
   return {
-    add(spec) {
-      const fault: Fault = { ...spec, id: ++seq, remaining: spec.times ?? Infinity }
+    add(rule) {
+      const fault: Fault = { ...rule, id: ++seq, remaining: rule.times ?? Infinity }
       faults.push(fault)
       return fault
     },

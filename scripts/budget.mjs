@@ -80,7 +80,7 @@ export function measure(distDir) {
     if (!existsSync(file)) throw new Error(`${path.relative(distDir, file)} is loaded by index.html but missing from ${distDir}`)
     const code = readFileSync(file)
     js.set(file, gzipSize(code))
-    for (const spec of staticImports(code.toString('utf8'))) queue.push(resolveAsset(distDir, file, spec))
+    for (const target of staticImports(code.toString('utf8'))) queue.push(resolveAsset(distDir, file, target))
   }
   const files = [...js].map(([file, gzip]) => ({ file: path.relative(distDir, file), gzip }))
   assets.inline.forEach((code, i) => files.push({ file: `index.html inline script ${i + 1}`, gzip: gzipSize(Buffer.from(code)) }))

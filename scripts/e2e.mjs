@@ -3,7 +3,7 @@
 // always stops both servers again. The exit code is Playwright's.
 //
 //   npm run test:e2e                       everything
-//   npm run test:e2e -- e2e/foundation.spec.ts -g "back button"
+//   npm run test:e2e -- e2e/foundation.journey.ts -g "back button"
 //   npm run test:e2e -- --no-build         reuse dist-test from the last run
 import { createWriteStream, mkdirSync, rmSync } from 'node:fs'
 import path from 'node:path'

@@ -4,7 +4,7 @@
 
 export type PictureKind = 'cover' | 'banner' | 'carousel' | 'avatar' | 'category' | 'popup' | 'prize' | 'goods' | 'detail'
 
-export interface PictureSpec {
+export interface PictureDef {
   path: string
   label: string
   kind: PictureKind
@@ -24,7 +24,7 @@ const SIZES: Record<PictureKind, [number, number]> = {
   detail: [750, 500],
 }
 
-const registry = new Map<string, PictureSpec>()
+const registry = new Map<string, PictureDef>()
 
 /** Names a picture and returns its path ("img/<kind>/<name>.svg"). */
 export function pic(kind: PictureKind, name: string, label: string): string {
@@ -34,10 +34,10 @@ export function pic(kind: PictureKind, name: string, label: string): string {
   return path
 }
 
-export function listPictures(): PictureSpec[] {
+export function listPictures(): PictureDef[] {
   return [...registry.values()]
 }
 
-export function findPicture(path: string): PictureSpec | undefined {
+export function findPicture(path: string): PictureDef | undefined {
   return registry.get(path)
 }

@@ -1,6 +1,6 @@
 // Our own placeholder artwork: simple SVG pictures with shapes, colours and a short label, drawn
 // from the picture's name so that every picture looks different and always the same.
-import type { PictureKind, PictureSpec } from '../seed/pictures'
+import type { PictureKind, PictureDef } from '../seed/pictures'
 
 function hash(text: string): number {
   let h = 2166136261
@@ -40,9 +40,9 @@ function star(cx: number, cy: number, r: number): string {
   return `<polygon points="${pts.join(' ')}"/>`
 }
 
-export function renderPicture(spec: PictureSpec): string {
-  const { width: w, height: h, label, kind } = spec
-  const rnd = dice(hash(spec.path))
+export function renderPicture(pic: PictureDef): string {
+  const { width: w, height: h, label, kind } = pic
+  const rnd = dice(hash(pic.path))
   const hue = (KIND_HUES[kind] + Math.floor(rnd() * 90)) % 360
   const shapes: string[] = []
   for (let i = 0; i < 7; i++) {

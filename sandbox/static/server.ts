@@ -23,7 +23,7 @@ export function buildAssets(): Map<string, Asset> {
   // Seeds built by functions name their pictures when they run: run them once so all are known now.
   seedCategories()
   seedAccounts()
-  for (const spec of listPictures()) assets.set(`/${spec.path}`, { body: Buffer.from(renderPicture(spec)), type: 'image/svg+xml' })
+  for (const pic of listPictures()) assets.set(`/${pic.path}`, { body: Buffer.from(renderPicture(pic)), type: 'image/svg+xml' })
   assets.set('/static/sound/open-box.mp3', { body: silentMp3(600), type: 'audio/mpeg' })
   assets.set('/static/sound/fetch-gift.mp3', { body: silentMp3(400), type: 'audio/mpeg' })
   for (const kind of ['wgt', 'apk'] as const) {

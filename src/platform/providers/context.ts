@@ -2,7 +2,7 @@
 import type { DevLog, ProviderResult } from '../types'
 import type { SimControl, SimDecision, SimOutcome, SimService } from './control'
 import { normalizeOutcome } from './control'
-import type { SheetSpec } from './sheet'
+import type { SheetOptions } from './sheet'
 
 export type SimDefaults = Partial<Record<SimService, SimOutcome>>
 
@@ -50,9 +50,9 @@ export function randomId(bytes = 8): string {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /** Opens the developer's answer sheet (loaded only when a sheet is needed). */
-export async function askSheet(spec: SheetSpec<string>): Promise<string> {
+export async function askSheet(options: SheetOptions<string>): Promise<string> {
   const { openSheet } = await import('./sheet')
-  return openSheet(spec)
+  return openSheet(options)
 }
 
 /**

@@ -9,7 +9,7 @@ export interface SheetButton<T> {
   tone?: 'primary' | 'danger' | 'plain'
 }
 
-export interface SheetSpec<T> {
+export interface SheetOptions<T> {
   title: string
   description?: string
   buttons: SheetButton<T>[]
@@ -42,17 +42,17 @@ export function el<K extends keyof HTMLElementTagNameMap>(
 }
 
 /** Shows the sheet and resolves with the chosen answer; the sheet is gone by then. */
-export function openSheet<T>(spec: SheetSpec<T>): Promise<T> {
+export function openSheet<T>(options: SheetOptions<T>): Promise<T> {
   return new Promise<T>((resolve) => {
     const root = el('div', 'uni-ka-sim-sheet')
     root.setAttribute('role', 'dialog')
     root.setAttribute('aria-modal', 'true')
-    root.setAttribute('aria-label', spec.title)
-    if (spec.service) root.dataset.simService = spec.service
+    root.setAttribute('aria-label', options.title)
+    if (options.service) root.dataset.simService = options.service
 
     const panel = el('div', 'uni-ka-sim-sheet__panel')
-    panel.appendChild(el('div', 'uni-ka-sim-sheet__title', spec.title))
-    if (spec.description) panel.appendChild(el('div', 'uni-ka-sim-sheet__desc', spec.description))
+    panel.appendChild(el('div', 'uni-ka-sim-sheet__title', options.title))
+    if (options.description) panel.appendChild(el('div', 'uni-ka-sim-sheet__desc', options.description))
     const row = el('div', 'uni-ka-sim-sheet__buttons')
     panel.appendChild(row)
     root.appendChild(panel)
@@ -66,17 +66,17 @@ export function openSheet<T>(spec: SheetSpec<T>): Promise<T> {
       resolve(value)
     }
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape' && spec.dismissValue !== undefined) finish(spec.dismissValue)
+      if (e.key === 'Escape' && options.dismissValue !== undefined) finish(options.dismissValue)
     }
 
-    for (const button of spec.buttons) {
+    for (const button of options.buttons) {
       const node = el('button', `uni-ka-sim-sheet__button uni-ka-sim-sheet__button--${button.tone ?? 'plain'}`, button.label)
       node.type = 'button'
       node.addEventListener('click', () => finish(button.value))
       row.appendChild(node)
     }
     root.addEventListener('click', (e) => {
-      if (e.target === root && spec.dismissValue !== undefined) finish(spec.dismissValue)
+      if (e.target === root && options.dismissValue !== undefined) finish(options.dismissValue)
     })
     document.addEventListener('keydown', onKey)
     overlayRoot().appendChild(root)
