@@ -18,9 +18,9 @@
 //   as a long frame even while the animation runs on; printed alongside, with the long ones named.
 import { existsSync } from 'node:fs'
 import path from 'node:path'
-import { Writable } from 'node:stream'
 import { chromium } from 'playwright-core'
-import { assertPortsFree, bin, onShutdown, root, startServer, waitForHttp } from '../scripts/lib/proc.mjs'
+import { onShutdown, root } from '../scripts/lib/proc.mjs'
+import { APP, benchLaunchArgs, startBenchServers } from '../scripts/lib/bench.mjs'
 import { findChromium, MISSING_CHROMIUM } from '../scripts/lib/chromium.mjs'
 
 const args = process.argv.slice(2)
@@ -35,10 +35,8 @@ const REUSE = args.includes('--reuse-servers')
 const VERBOSE = args.includes('--verbose')
 /** With --no-barrage the page's win barrage is switched off (its device setting), for comparison. */
 const BARRAGE = !args.includes('--no-barrage')
-const APP = 'http://127.0.0.1:4173/'
 const SANDBOX = 'http://127.0.0.1:8180'
 const BAG = 'LP001'
-const PORTS = [8180, 8230, 8240, 4173]
 
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
 const CPU_SLOWDOWN = 4
@@ -219,14 +217,8 @@ async function main() {
   const servers = []
   const stop = onShutdown(() => Promise.all(servers.map((s) => s.stop())))
   try {
-    if (!REUSE) {
-      await assertPortsFree(PORTS)
-      servers.push(startServer('sandbox', bin('tsx'), ['sandbox/main.ts'], { output: devNull() }))
-      servers.push(startServer('preview', bin('vite'), ['preview', '--outDir', DIST, '--host', '127.0.0.1', '--port', '4173', '--strictPort'], { output: devNull() }))
-    }
-    await waitForHttp([...PORTS.slice(0, 3).map((p) => `http://127.0.0.1:${p}/`), APP], { timeoutMs: 60000, servers })
-    const launchArgs = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run']
-    if (process.getuid?.() === 0) launchArgs.push('--no-sandbox')
+    await startBenchServers(DIST, { reuse: REUSE, servers })
+    const launchArgs = benchLaunchArgs()
     const results = []
     for (let i = 0; i < RUNS; i++) {
       const browser = await chromium.launch({ executablePath, args: launchArgs })
@@ -266,10 +258,6 @@ async function main() {
   }
 }
 
-/** Server output is not needed for the figures. */
-function devNull() {
-  return new Writable({ write: (_chunk, _enc, done) => done() })
-}
 
 main().then(
   (code) => process.exit(code),

@@ -1,0 +1,31 @@
+// What the benches share: the sandbox and a preview server of a built app on the fixed ports, and
+// Chromium's launch flags on this closed network.
+import { Writable } from 'node:stream'
+import { assertPortsFree, bin, startServer, waitForHttp } from './proc.mjs'
+
+export const APP = 'http://127.0.0.1:4173/'
+export const PORTS = [8180, 8230, 8240, 4173]
+
+/** Chromium's flags: no background traffic; --no-sandbox only when running as root. */
+export function benchLaunchArgs() {
+  const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run']
+  if (process.getuid?.() === 0) args.push('--no-sandbox')
+  return args
+}
+
+function devNull() {
+  return new Writable({ write: (_chunk, _enc, done) => done() })
+}
+
+/**
+ * Starts the sandbox and a preview of `dist` into `servers` (unless `reuse`: servers already running),
+ * then waits until all four answer.
+ */
+export async function startBenchServers(dist, { reuse = false, servers }) {
+  if (!reuse) {
+    await assertPortsFree(PORTS)
+    servers.push(startServer('sandbox', bin('tsx'), ['sandbox/main.ts'], { output: devNull() }))
+    servers.push(startServer('preview', bin('vite'), ['preview', '--outDir', dist, '--host', '127.0.0.1', '--port', '4173', '--strictPort'], { output: devNull() }))
+  }
+  await waitForHttp([...PORTS.slice(0, 3).map((p) => `http://127.0.0.1:${p}/`), APP], { timeoutMs: 60000, servers })
+}
