@@ -1,13 +1,16 @@
 // The mixin most screens share: read access to the store's root state, its mutations and actions under
-// their own names, the feature switch, and a window-resize hook.
+// their own names, the feature switch, a window-resize hook, and what the screen owns (owned.ts).
 import { defineComponent } from 'vue'
 import { mapActions, mapMutations, mapState } from 'vuex'
 import { getPlatform, type Unsubscribe } from '@/platform'
 import { isModuleRendered } from './renderModule'
+import { ownedMixin } from './owned'
 
 const resizeOff = new WeakMap<object, Unsubscribe>()
 
 export const base = defineComponent({
+  // timers, intervals, frames and clean-ups the screen owns, and the `gone()` guard
+  mixins: [ownedMixin],
   computed: {
     ...mapState([
       'hasLogin',
