@@ -53,12 +53,38 @@ export function phone(value: unknown): string {
   return s
 }
 
-/** Paging from a nested `pagination` {page, page_size} or flat `page`/`page_size`. */
-export function pagination(params: Record<string, unknown>, defaults = { page: 1, page_size: 10 }) {
-  const nested = params.pagination
-  const src = nested && typeof nested === 'object' ? (nested as Record<string, unknown>) : params
+/**
+ * How a list request carries its paging: `nested` as `pagination` {page, page_size}, `flat` as top-level
+ * `page` and `page_size`, `barrage` as top-level `page` and `pageSize`.
+ */
+export type PagingShape = 'nested' | 'flat' | 'barrage'
+
+const PAGING_KEYS = ['page', 'page_size', 'pageSize', 'pagination']
+
+/**
+ * The paging of a list request in the one shape its endpoint takes. Paging sent in another shape is
+ * refused, as the real server would not read it; no paging at all takes the defaults.
+ */
+export function pagination(params: Record<string, unknown>, shape: PagingShape, defaults = { page: 1, page_size: 10 }) {
+  const sizeKey = shape === 'barrage' ? 'pageSize' : 'page_size'
+  let src: Record<string, unknown> = params
+  let allowed: string[]
+  if (shape === 'nested') {
+    allowed = ['pagination']
+    const nested = params.pagination
+    if (nested !== undefined) {
+      if (!nested || typeof nested !== 'object' || Array.isArray(nested)) refuse('分页参数不正确')
+      src = nested as Record<string, unknown>
+      const extra = Object.keys(src).filter((k) => k !== 'page' && k !== 'page_size')
+      if (extra.length) refuse('分页参数不正确')
+    } else src = {}
+  } else {
+    allowed = ['page', sizeKey]
+  }
+  const stray = PAGING_KEYS.filter((k) => params[k] !== undefined && !allowed.includes(k))
+  if (stray.length) refuse('分页参数不正确')
   const page = src.page === undefined ? defaults.page : int(src.page, '分页参数', { min: 1 })
-  const rawSize = src.page_size ?? src.pageSize
+  const rawSize = src[sizeKey]
   const page_size = rawSize === undefined ? defaults.page_size : int(rawSize, '分页参数', { min: 1, max: 10_000 })
   return { page, page_size }
 }

@@ -55,7 +55,7 @@ function filterList(value: unknown, label: string, allowed: number[]): number[] 
 function listOf(ctx: Ctx, lockerOnly: boolean) {
   const user = needUser(ctx)
   const p = ctx.params
-  const { page, page_size } = pagination(p, { page: 1, page_size: 20 })
+  const { page, page_size } = pagination(p, 'nested', { page: 1, page_size: 20 })
   const sources = filterList(p.order_group_tag, '来源', Object.keys(ORDER_GROUP_TAGS).map(Number))
   const tags = sources?.map((n) => ORDER_GROUP_TAGS[n]) ?? null
   // the locker lists its own items only, whatever status is asked

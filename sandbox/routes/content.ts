@@ -5,7 +5,7 @@ import { int, pagination, text } from '../validate'
 
 function barrageList(ctx: Ctx) {
   const q = ctx.params
-  const { page, page_size } = pagination(q, { page: 1, page_size: 60 })
+  const { page, page_size } = pagination(q, 'barrage', { page: 1, page_size: 60 })
   const play_code = text(q.play_code, '玩法编号', { max: 64 })
   const type = int(q.play_type, '玩法类型', { min: 0, optional: true })
   const play_group = text(q.play_group, '玩法分组', { max: 64 })

@@ -4,7 +4,7 @@ import { int, pagination } from '../validate'
 
 function list(ctx: Ctx) {
   const user = needUser(ctx)
-  const { page, page_size } = pagination(ctx.params)
+  const { page, page_size } = pagination(ctx.params, 'nested')
   const status = ctx.params.status === undefined ? null : int(ctx.params.status, '优惠券状态', { min: 0, max: 2 })
   const rows = ctx.state.coupons
     .filter((c) => c.user_code === user.user_code && (status === null || c.status === status))

@@ -7,7 +7,7 @@ import { numberList, pagination, text, textList } from '../validate'
 
 function itemList(ctx: Ctx) {
   const q = ctx.params
-  const { page, page_size } = pagination(q)
+  const { page, page_size } = pagination(q, 'flat')
   const tagIds = numberList(q.tag_ids, '分类')
   const tagCodes = textList(q.tag_codes)
   const groups = numberList(q.item_groups, '类型')

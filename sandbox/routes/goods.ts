@@ -8,7 +8,7 @@ import { paged } from '../router'
 
 function goodsList(ctx: Ctx) {
   const p = ctx.params
-  const { page, page_size } = pagination(p)
+  const { page, page_size } = pagination(p, 'nested')
   const name = text(p.name, '商品名称', { max: 50 })
   const sellStatus = numberList(p.sell_status, '销售状态')
   const categoryIds = numberList(p.category_ids, '分类')

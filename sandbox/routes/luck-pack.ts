@@ -222,7 +222,7 @@ function records(ctx: Ctx) {
   if (codes.length === 0) refuse('缺少福袋编号')
   const grades = numberList(p.quality, '品质')
   if (grades.some((g) => !(g in GRADE_NAMES))) refuse('品质不正确')
-  const { page, page_size } = pagination(p, { page: 1, page_size: 10 })
+  const { page, page_size } = pagination(p, 'nested', { page: 1, page_size: 10 })
   const rows = luckState(ctx.state)
     .wins.filter((w) => codes.includes(w.bag) && (grades.length ? grades.includes(w.quality) : true))
     .slice()

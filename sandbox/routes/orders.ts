@@ -18,7 +18,7 @@ function info(ctx: Ctx) {
 
 function list(ctx: Ctx) {
   const user = needUser(ctx)
-  const { page, page_size } = pagination(ctx.params)
+  const { page, page_size } = pagination(ctx.params, 'nested')
   const statuses = numberList(ctx.params.status, '订单状态')
   const rows = ctx.state.takeOrders
     .filter((o) => o.user_code === user.user_code && (!statuses.length || statuses.includes(o.status)))

@@ -63,7 +63,7 @@ function rechargeStatus(ctx: Ctx) {
 function rechargeList(ctx: Ctx) {
   const user = needUser(ctx)
   currency(ctx)
-  const { page, page_size } = pagination(ctx.params)
+  const { page, page_size } = pagination(ctx.params, 'nested')
   const rows = [...ctx.state.rechargeOrders.values()]
     .filter((o) => o.user_code === user.user_code && o.status === 'paid')
     .sort((a, b) => b.created_at - a.created_at)
