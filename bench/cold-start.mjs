@@ -1,17 +1,21 @@
-// Cold start of the built app on a slow phone: first contentful paint, the time the first four card
-// pictures are painted, total blocking time, layout shift, and the bytes and sequential request hops
-// before the first card. Run by hand after `npm run build`; it prints its figures and checks nothing.
+// Cold start of the built app on a mid-range phone, side by side with a bare page (bench/bare: one Vue
+// component, one item-search request, 20 cards) served the same way, in interleaved rounds of one
+// fresh browser each. Run by hand; it prints its figures and checks nothing.
 //
-//   node bench/cold-start.mjs [--runs 3] [--dist dist] [--reuse-servers]
+//   npm run build && node bench/cold-start.mjs [--rounds 5] [--dist dist] [--fast] [--reuse-servers]
 //
-// Each run is a fresh browser profile on a 390x844 phone viewport, CPU slowed 4x, and a slow-4G
-// network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. The script starts the sandbox and a
-// preview server of the build (or, with --reuse-servers, uses the ones already running).
+// Each run: a fresh profile on a 390x844 phone viewport, CPU slowed 4x, and DevTools' slow-4G preset
+// (562.5 ms request latency, 180000 B/s down, 84375 B/s up), or with --fast the network left as it is.
+// Printed per page: the fourth card picture painted, the time the user sees the cards (after the
+// splash), total blocking time from navigation start, layout shift, and the requests on the first
+// card's chain; for the app also the splash picture's load against its own physical limit (the HTML,
+// then the picture), and whether the fourth card was painted before the splash began to fade.
+// The physical limit of a chain is its sequential requests x latency + its bytes / bandwidth.
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
-import { onShutdown, root } from '../scripts/lib/proc.mjs'
-import { APP, benchLaunchArgs, startBenchServers } from '../scripts/lib/bench.mjs'
+import { bin, onShutdown, root, run, startServer, waitForHttp } from '../scripts/lib/proc.mjs'
+import { APP, benchLaunchArgs, devNull, startBenchServers } from '../scripts/lib/bench.mjs'
 import { findChromium, MISSING_CHROMIUM } from '../scripts/lib/chromium.mjs'
 
 const args = process.argv.slice(2)
@@ -19,29 +23,45 @@ const option = (name, fallback) => {
   const i = args.indexOf(name)
   return i >= 0 && args[i + 1] ? args[i + 1] : fallback
 }
-const RUNS = Math.max(1, Number(option('--runs', '3')) || 3)
+const ROUNDS = Math.max(1, Number(option('--rounds', option('--runs', '5'))) || 5)
+const FAST = args.includes('--fast')
 const DIST = path.resolve(root, option('--dist', 'dist'))
 const REUSE = args.includes('--reuse-servers')
 
-const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
+const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: 180000, uploadThroughput: 84375 }
+const NETWORK = FAST ? null : SLOW_4G
+const BARE = 'http://127.0.0.1:4174/'
 const CPU_SLOWDOWN = 4
 const CARDS = 4
 /** How long after the fourth card the page is watched for late shifts and long tasks (ms). */
 const SETTLE_MS = 3000
 
-// Runs in the page before its own scripts: marks card pictures for element timing and collects paint,
-// element, layout-shift and long-task entries.
+// Runs in the page before its own scripts: marks card pictures (the app's and the bare page's) for
+// element timing, and collects paint, element, layout-shift and long-task entries, the splash picture's
+// load and the moments the splash begins to fade and is gone.
 function pageProbe(cardCount) {
-  const seen = { paints: {}, cards: [], shifts: [], longTasks: [] }
+  const seen = { paints: {}, cards: [], shifts: [], longTasks: [], splash: { loaded: NaN, fade: NaN, gone: NaN, seen: false } }
   window.__bench = seen
+  const now = () => performance.now()
   const mark = (root) => {
-    for (const img of root.querySelectorAll?.('.uni-ka-data-item img') ?? []) {
+    for (const img of root.querySelectorAll?.('.uni-ka-data-item img, .card img') ?? []) {
       if (!img.hasAttribute('elementtiming')) img.setAttribute('elementtiming', 'card')
+    }
+    for (const img of root.querySelectorAll?.('.uni-ka-base__start') ?? []) {
+      if (img.__benchSeen) continue
+      img.__benchSeen = true
+      const done = () => Number.isNaN(seen.splash.loaded) && (seen.splash.loaded = now())
+      if (img.complete && img.naturalWidth) done()
+      else img.addEventListener('load', done, { once: true })
     }
   }
   new MutationObserver((records) => {
     for (const r of records) for (const n of r.addedNodes) if (n.nodeType === 1) mark(n.parentNode ?? n)
-  }).observe(document, { childList: true, subtree: true })
+    const splash = document.querySelector('.uni-ka-base__splash')
+    if (splash) seen.splash.seen = true
+    if (splash && splash.classList.contains('uni-ka-base__splash--hide') && Number.isNaN(seen.splash.fade)) seen.splash.fade = now()
+    if (!splash && seen.splash.seen && Number.isNaN(seen.splash.gone)) seen.splash.gone = now()
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] })
   const observe = (type, fn) => {
     try {
       new PerformanceObserver((list) => list.getEntries().forEach(fn)).observe({ type, buffered: true })
@@ -144,7 +164,14 @@ const short = (url) => {
   return `${u.port ? ':' + u.port : ''}${u.pathname}`.replace(/^(.{60}).+$/, '$1…')
 }
 
-async function oneRun(browser) {
+/** The physical limit of a chain of requests: one latency per request, plus its bytes at the bandwidth. */
+function physicalLimit(chain) {
+  if (!NETWORK || !chain.length) return NaN
+  const bytes = chain.reduce((n, r) => n + (r.bytes || 0), 0)
+  return chain.length * NETWORK.latency + (bytes / NETWORK.downloadThroughput) * 1000
+}
+
+async function oneRun(browser, url) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     screen: { width: 390, height: 844 },
@@ -157,13 +184,17 @@ async function oneRun(browser) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  if (NETWORK) await cdp.send('Network.emulateNetworkConditions', NETWORK)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   const requests = watchNetwork(cdp)
   await page.addInitScript(pageProbe, CARDS)
 
-  await page.goto(APP, { waitUntil: 'load', timeout: 90000 })
-  await page.waitForFunction((n) => (window.__bench?.cards.length ?? 0) >= n, CARDS, { timeout: 60000, polling: 100 }).catch(() => {})
+  await page.goto(url, { waitUntil: 'load', timeout: 120000 })
+  await page.waitForFunction((n) => (window.__bench?.cards.length ?? 0) >= n, CARDS, { timeout: 90000, polling: 100 }).catch(() => {})
+  // the splash (app only) is watched until it is gone, at most its 10 s cap after the cards
+  await page
+    .waitForFunction(() => !window.__bench.splash.seen || !Number.isNaN(window.__bench.splash.gone), null, { timeout: 15000, polling: 100 })
+    .catch(() => {})
   await page.waitForTimeout(SETTLE_MS)
   const seen = await page.evaluate(() => window.__bench)
   const reqs = requests()
@@ -175,23 +206,61 @@ async function oneRun(browser) {
   const fourth = cards[CARDS - 1]?.t ?? NaN
   const first = cards[0]
   const until = Number.isFinite(fourth) ? fourth : Infinity
-  const tbt = seen.longTasks.filter((l) => l.t >= fcp && l.t <= until).reduce((n, l) => n + Math.max(0, l.d - 50), 0)
+  const blocking = (from, to) => seen.longTasks.filter((l) => l.t >= from && l.t <= to).reduce((n, l) => n + Math.max(0, l.d - 50), 0)
+  const tbt = blocking(0, until)
+  const tbtSettled = blocking(0, until + SETTLE_MS)
   const cls = seen.shifts.reduce((n, s) => n + s.value, 0)
-  const firstReq = first ? reqs.find((r) => r.url === first.url) : undefined
+  const fourthReq = cards[CARDS - 1] ? reqs.find((r) => r.url === cards[CARDS - 1].url) : undefined
   const firstAt = first?.t ?? Infinity
   const bytes = reqs.filter((r) => r.end !== null && r.end <= firstAt).reduce((n, r) => n + r.bytes, 0)
-  const chain = firstReq ? dependencyChain(reqs, firstReq) : []
-  const preflights = reqs.filter((r) => r.method === 'OPTIONS' || r.type === 'Preflight').length
-  const shifts = [...seen.shifts].sort((a, b) => b.value - a.value).slice(0, 4)
+  const requestsBefore = reqs.filter((r) => r.start <= firstAt).length
+  const chain = fourthReq ? dependencyChain(reqs, fourthReq) : []
+  const splash = seen.splash
+  const seesCards = splash.seen ? Math.max(fourth, Number.isFinite(splash.gone) ? splash.gone : Infinity) : fourth
+  const splashReq = reqs.find((r) => /start_ms\.[^/]*\.gif/.test(r.url))
+  const doc = reqs.find((r) => r.type === 'Document')
+  const splashLimit = splashReq && doc ? physicalLimit([doc, splashReq]) : NaN
+  const shifts = [...seen.shifts].sort((a, b) => b.value - a.value).slice(0, 3)
   const failures = reqs.filter((r) => r.failed || r.status >= 400).map((r) => `${short(r.url)} ${r.failed ?? r.status}`)
-  return { fcp, fourth, tbt, cls, bytes, hops: Math.max(0, chain.length - 1), chain, preflights, shifts, failures, cardsSeen: cards.length }
+  return {
+    fcp,
+    fourth,
+    seesCards,
+    tbt,
+    tbtSettled,
+    cls,
+    bytes,
+    requestsBefore,
+    hops: Math.max(0, chain.length - 1),
+    chain,
+    limit: physicalLimit(chain),
+    splashLoaded: splash.loaded,
+    splashFade: splash.fade,
+    splashLimit,
+    cardsBeforeFade: splash.seen ? fourth < splash.fade : null,
+    shifts,
+    failures,
+    cardsSeen: cards.length,
+  }
 }
 
 const median = (list) => {
   const s = list.filter(Number.isFinite).sort((a, b) => a - b)
   return s.length ? s[(s.length - 1) >> 1] : NaN
 }
-const fmt = (v, unit = 'ms', digits = 0) => (Number.isFinite(v) ? `${v.toFixed(digits)} ${unit}` : 'n/a')
+const fmt = (v, unit = 'ms', digits = 0) => (Number.isFinite(v) ? `${v.toFixed(digits)}${unit ? ' ' + unit : ''}` : 'n/a')
+const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(2)}x` : 'n/a')
+
+function describeRun(kind, r) {
+  const splash = Number.isFinite(r.splashLoaded) ? `, splash picture ${fmt(r.splashLoaded)} (limit ${fmt(r.splashLimit)}), fade ${fmt(r.splashFade)}` : ''
+  console.log(
+    `  ${kind}: 4th card ${fmt(r.fourth)}, sees cards ${fmt(r.seesCards)}, TBT ${fmt(r.tbt)}, CLS ${fmt(r.cls, '', 3)}, ` +
+      `${(r.bytes / 1000).toFixed(1)} KB / ${r.requestsBefore} requests before the first card, chain of ${r.chain.length}${splash}`,
+  )
+  console.log(`    chain: ${r.chain.map((c) => short(c.url)).join(' → ') || 'n/a'}`)
+  if (r.failures.length) console.log(`    failed requests: ${r.failures.join(', ')}`)
+  for (const sh of r.shifts) console.log(`    shift ${sh.value.toFixed(3)} at ${sh.t.toFixed(0)} ms: ${sh.sources.join(', ')}`)
+}
 
 async function main() {
   const executablePath = findChromium()
@@ -206,40 +275,65 @@ async function main() {
   const servers = []
   const stop = onShutdown(() => Promise.all(servers.map((s) => s.stop())))
   try {
+    const built = await run(bin('vite'), ['build', '--config', 'bench/bare/vite.config.ts'])
+    if (built !== 0) throw new Error('the bare page did not build')
     await startBenchServers(DIST, { reuse: REUSE, servers })
+    servers.push(startServer('bare preview', bin('vite'), ['preview', '--config', 'bench/bare/vite.config.ts', '--host', '127.0.0.1', '--port', '4174', '--strictPort'], { output: devNull() }))
+    await waitForHttp([BARE], { timeoutMs: 60000, servers })
     const launchArgs = benchLaunchArgs()
-    const results = []
-    for (let i = 0; i < RUNS; i++) {
-      // A new browser per run: a fresh profile with nothing cached.
-      const browser = await chromium.launch({ executablePath, args: launchArgs })
-      try {
-        const r = await oneRun(browser)
-        results.push(r)
-        console.log(
-          `run ${i + 1}: FCP ${fmt(r.fcp)}, ${CARDS} cards ${fmt(r.fourth)}, TBT ${fmt(r.tbt)}, CLS ${fmt(r.cls, '', 3)}, ` +
-            `${(r.bytes / 1000).toFixed(1)} KB and ${r.hops} hops before the first card (${r.cardsSeen} card pictures painted)`,
-        )
-        console.log(`  chain: ${r.chain.map((c) => short(c.url)).join(' → ') || 'n/a'}${r.preflights ? ` (${r.preflights} CORS preflights seen)` : ''}`)
-        if (r.failures.length) console.log(`  failed requests: ${r.failures.join(', ')}`)
-        for (const sh of r.shifts) console.log(`  shift ${sh.value.toFixed(3)} at ${sh.t.toFixed(0)} ms: ${sh.sources.join(', ')}`)
-      } finally {
-        await browser.close()
+    const app = []
+    const bare = []
+    for (let i = 0; i < ROUNDS; i++) {
+      // Interleaved, the order flipped each round; a new browser per run: a fresh profile, nothing cached.
+      const order = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app']
+      console.log(`round ${i + 1}:`)
+      for (const kind of order) {
+        const browser = await chromium.launch({ executablePath, args: launchArgs })
+        try {
+          const r = await oneRun(browser, kind === 'app' ? APP : BARE)
+          ;(kind === 'app' ? app : bare).push(r)
+          describeRun(kind, r)
+        } finally {
+          await browser.close()
+        }
       }
     }
+    const m = (list, key) => median(list.map((r) => r[key]))
+    const net = NETWORK ? `slow 4G: ${NETWORK.latency} ms latency, ${NETWORK.downloadThroughput} B/s` : 'network as it is'
     console.log('')
-    console.log(`cold start, median of ${RUNS} (CPU ${CPU_SLOWDOWN}x, ${NETWORK.latency} ms RTT, 1.6 Mbit/s):`)
-    console.log(`  first contentful paint     ${fmt(median(results.map((r) => r.fcp)))}`)
-    console.log(`  first ${CARDS} card pictures    ${fmt(median(results.map((r) => r.fourth)))}   (target ≤ 2800 ms)`)
-    console.log(`  total blocking time        ${fmt(median(results.map((r) => r.tbt)))}   (target < 200 ms)`)
-    console.log(`  cumulative layout shift    ${fmt(median(results.map((r) => r.cls)), '', 3)}   (target < 0.1)`)
-    console.log(`  bytes before first card    ${fmt(median(results.map((r) => r.bytes / 1000)), 'KB', 1)}`)
-    console.log(`  sequential hops            ${fmt(median(results.map((r) => r.hops)), '', 0)}   (target ≤ 3)`)
+    console.log(`cold start, median of ${ROUNDS} interleaved rounds (CPU ${CPU_SLOWDOWN}x, ${net}):`)
+    console.log(`                                 app          bare         app / bare`)
+    const row = (label, key, unit = 'ms', digits = 0) =>
+      console.log(`  ${label.padEnd(30)} ${fmt(m(app, key), unit, digits).padEnd(12)} ${fmt(m(bare, key), unit, digits).padEnd(12)} ${ratio(m(app, key), m(bare, key))}`)
+    row('fourth card painted', 'fourth')
+    row('user sees the cards', 'seesCards')
+    row('first contentful paint', 'fcp')
+    row('TBT from navigation start', 'tbt')
+    row('TBT incl. 3 s after', 'tbtSettled')
+    row('layout shift', 'cls', '', 3)
+    row('requests before first card', 'requestsBefore', '', 0)
+    row('requests on the 4th card chain', 'hops', '', 0)
+    row('physical limit of that chain', 'limit')
+    const target = NETWORK ? 1.15 : 1.5
+    const cardRatio = m(app, 'fourth') / m(bare, 'fourth')
+    console.log('')
+    console.log(`  fourth card, app / bare: ${ratio(m(app, 'fourth'), m(bare, 'fourth'))} (target ≤ ${target}x): ${cardRatio <= target ? 'met' : 'NOT met'}`)
+    if (NETWORK) {
+      console.log(`  fourth card, app / its physical limit: ${ratio(m(app, 'fourth'), m(app, 'limit'))}; bare / its limit: ${ratio(m(bare, 'fourth'), m(bare, 'limit'))}`)
+      const sp = m(app, 'splashLoaded') / m(app, 'splashLimit')
+      console.log(`  splash picture loaded ${fmt(m(app, 'splashLoaded'))}, its limit ${fmt(m(app, 'splashLimit'))}: ${ratio(m(app, 'splashLoaded'), m(app, 'splashLimit'))} (target ≤ 1.3x): ${sp <= 1.3 ? 'met' : 'NOT met'}`)
+    }
+    const before = app.filter((r) => r.cardsBeforeFade === true).length
+    console.log(`  fourth card painted before the splash fades: ${before} of ${app.length} runs: ${before === app.length ? 'met' : 'NOT met'}`)
+    const tbt = m(app, 'tbt')
+    console.log(`  app TBT from navigation start ${fmt(tbt)} (target < 200 ms): ${tbt < 200 ? 'met' : 'NOT met'}`)
+    const cls = m(app, 'cls')
+    console.log(`  app layout shift ${fmt(cls, '', 3)} (target < 0.1): ${cls < 0.1 ? 'met' : 'NOT met'}`)
     return 0
   } finally {
     await stop()
   }
 }
-
 
 main().then(
   (code) => process.exit(code),

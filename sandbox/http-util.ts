@@ -83,7 +83,7 @@ export function corsHeaders(origin: string | undefined): Record<string, string> 
     'Access-Control-Allow-Headers': 'Authorization, Version-Code, Content-Type',
     'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
     'Access-Control-Expose-Headers': 'Content-Length, Content-Disposition',
-    'Access-Control-Max-Age': '600',
+    'Access-Control-Max-Age': '86400',
     Vary: 'Origin',
   }
 }

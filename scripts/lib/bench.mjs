@@ -13,7 +13,7 @@ export function benchLaunchArgs() {
   return args
 }
 
-function devNull() {
+export function devNull() {
   return new Writable({ write: (_chunk, _enc, done) => done() })
 }
 
