@@ -10,6 +10,7 @@ import * as coupon from './coupon'
 import * as data from './data'
 import * as goods from './goods'
 import * as goodsOrder from './goods-order'
+import * as ichiban from './ichiban'
 import * as login from './login'
 import * as luckPack from './luck-pack'
 import * as me from './me'
@@ -38,6 +39,7 @@ const DOMAINS: Array<{ register(r: Router): void }> = [
   anyDoor,
   me,
   luckPack,
+  ichiban,
 ]
 
 export function registerAll(r: Router): void {
