@@ -10,6 +10,7 @@ import mall from './mall.mjs'
 import backpack from './backpack.mjs'
 import my from './my.mjs'
 import searchKey from './search-key.mjs'
+import anyDoor from './any-door.mjs'
 
 const AREAS = {
   frame, // splash, box opening, spinners, toast icons, one-tap login screen (uni-ka-base)
@@ -20,6 +21,7 @@ const AREAS = {
   backpack, // pages/storage-view, and the edit pencil the address views share
   my, // pages/my
   'search-key': searchKey, // pages/search-key
+  'any-door': anyDoor, // the anywhere-door and hidden-world pages (pages/anywhere-door)
 }
 
 const asked = process.argv.slice(2)

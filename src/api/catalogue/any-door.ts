@@ -131,10 +131,10 @@ export function chargeAnyDoor(body: AnyDoorChargeBody): Promise<RequestResult<An
 
 /** The latest wins of one grade (flat paging). */
 export function getAnyDoorChargeLogs(params: AnyDoorLogQuery): Promise<RequestResult<PagedList<AnyDoorChargeLog>>> {
-  return request('/any_door/charge_logs', 'GET', params, {}, host_any_door, true)
+  return request('/any_door/charge_logs', 'GET', { ...params }, {}, host_any_door, true)
 }
 
 /** The hidden-world draws (flat paging). */
 export function getAnyDoorOpenLogs(params: AnyDoorLogQuery): Promise<RequestResult<PagedList<AnyDoorOpenLog>>> {
-  return request('/any_door/open_logs', 'GET', params, {}, host_any_door, true)
+  return request('/any_door/open_logs', 'GET', { ...params }, {}, host_any_door, true)
 }
