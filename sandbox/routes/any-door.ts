@@ -2,7 +2,7 @@
 // succeeds or fails by a seeded chance, or as a test scripts it; a successful one puts its prize in
 // the backpack and adds to the combo, a failed one ends the combo; a full combo grants one opening),
 // the hidden-world draw that spends an opening, and the win records of both.
-import type { AnyDoorChargeItem, AnyDoorChargeResult, AnyDoorOpenResult, AnyDoorUserInfo } from '../../src/api/catalogue/any-door'
+import type { AnyDoorChargeItem, AnyDoorChargeResult, AnyDoorOpenResult, AnyDoorUserInfo } from '../../src/api/catalogue/any-door-types'
 import { balanceOf, count, moveMoney, nextId, nowSeconds } from '../accounts'
 import { needUser, ok, paged, refuse, type Ctx, type Router } from '../router'
 import {
