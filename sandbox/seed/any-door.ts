@@ -61,3 +61,60 @@ export const ANY_DOORS: AnyDoorDetail[] = [
 export function findAnyDoor(code: string): AnyDoorDetail | undefined {
   return ANY_DOORS.find((d) => d.code === code)
 }
+
+/** The wallet record type of a door charge. */
+export const TX_ANY_DOOR = 8
+/** The backpack order tag of a door prize. */
+export const ANY_DOOR_ORDER_TAG = 'BACKPACK_ORDER_TYPE_AnyDoorOrder'
+/** The item kind a coupon's product limit names for door charges. */
+export const ANY_DOOR_COUPON_TYPE = 0
+/** The grade the hidden-world records are asked for. */
+export const OPEN_LOG_QUALITY = 3
+/** A charge's chance of success unless a test scripts the outcomes. */
+export const CHARGE_SUCCESS_RATE = 0.75
+export const DEFAULT_CHARGE_SEED = 20240716
+
+/** A win before the run, `ago` seconds back. */
+export interface SeedDoorLog {
+  door: string
+  quality: number
+  prize: AnyDoorPrize
+  serial_num: number
+  nick_name: string
+  avatar: string
+  ago: number
+}
+
+// '' stands for a winner without a nickname: the records show an empty name.
+const WINNERS = [
+  ['星河旅人', 'a'], ['张小明', 'b'], ['Lucky7', 'c'], ['王芳', 'd'], ['欧阳娜娜', 'e'], ['李', ''], ['', ''],
+] as const
+
+function winner(n: number): { nick_name: string; avatar: string } {
+  const [nick, av] = WINNERS[n % WINNERS.length]
+  return { nick_name: nick, avatar: av ? pic('avatar', `ad-winner-${av}`, nick || '匿名') : '' }
+}
+
+/** Charge wins before the run, newest first: a few per grade of every door. */
+export function seedChargeLogs(): SeedDoorLog[] {
+  const out: SeedDoorLog[] = []
+  let n = 0
+  for (const d of ANY_DOORS) {
+    for (const pool of d.quality_prizes) {
+      const times = pool.quality === 2 ? 2 : pool.quality === 1 ? 4 : 12
+      for (let i = 0; i < times; i++) {
+        out.push({ door: d.code, quality: pool.quality, prize: pool.prizes[i % pool.prizes.length], serial_num: (i % 5) + 1, ...winner(n), ago: 600 * (n + 1) })
+        n++
+      }
+    }
+  }
+  return out
+}
+
+/** Hidden-world draws before the run, newest first: 12 on the first door (two pages), none on the second. */
+export function seedOpenLogs(): SeedDoorLog[] {
+  const d = ANY_DOORS[0]
+  return Array.from({ length: 12 }, (_, i) => ({
+    door: d.code, quality: OPEN_LOG_QUALITY, prize: d.combo_prizes.prizes[0], serial_num: 0, ...winner(i + 3), ago: 5400 * (i + 1),
+  }))
+}

@@ -11,6 +11,7 @@ import backpack from './backpack.mjs'
 import my from './my.mjs'
 import searchKey from './search-key.mjs'
 import ichiban from './ichiban.mjs'
+import anyDoor from './any-door.mjs'
 
 const AREAS = {
   frame, // splash, box opening, spinners, toast icons, one-tap login screen (uni-ka-base)
@@ -22,6 +23,7 @@ const AREAS = {
   my, // pages/my
   'search-key': searchKey, // pages/search-key
   ichiban, // the ichiban page (pages/yifanshang)
+  'any-door': anyDoor, // the anywhere-door and hidden-world pages (pages/anywhere-door)
 }
 
 const asked = process.argv.slice(2)

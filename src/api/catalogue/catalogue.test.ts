@@ -4,6 +4,7 @@ import type { HttpRequestOptions } from '@/platform'
 import type { FakeReply } from '@/platform/http/fake'
 import { setupRequestTest, teardownRequestTest } from '../testing'
 import * as api from '../api.base'
+import * as door from './any-door'
 
 afterEach(() => teardownRequestTest())
 
@@ -56,10 +57,13 @@ describe('catalogue wrappers', () => {
     ['takeBackPackItem sends exactly its fields', () => api.takeBackPackItem({ item_id: [1], address_id: 9, amount: 0, remark: '', extra: 1 }), 'post', 'main', '/backpack/take_item', { item_id: [1], address_id: 9, amount: 0, remark: '' }, 0],
     ['getItemTakeOrderInfo', () => api.getItemTakeOrderInfo({ code: 'T1' }), 'POST', 'main', '/order/item_take_order_info', { code: 'T1' }, 0],
     ['updateMessageStatus', () => api.updateMessageStatus({ id: 5 }), 'POST', 'main', '/message/update_status', { id: 5 }, 0],
-    ['getAnyDoorDetails', () => api.getAnyDoorDetails({ code: 'D1' }), 'GET', 'door', '/any_door/details', { code: 'D1' }, 0],
-    ['getAnyDoorTotalChargeTimes', () => api.getAnyDoorTotalChargeTimes({ code: 'D1' }), 'GET', 'door', '/any_door/total_charge_times', { code: 'D1' }, 0],
-    ['submitAnyDoorOpen', () => api.submitAnyDoorOpen({ code: 'D1' }), 'POST', 'door', '/any_door/open', { code: 'D1' }, 0],
-    ['queryAnyDoorUserInfo', () => api.queryAnyDoorUserInfo({ code: 'D1' }), 'GET', 'door', '/any_door/user_info', { code: 'D1' }, 0],
+    ['getAnyDoorDetails', () => door.getAnyDoorDetails({ code: 'D1' }), 'GET', 'door', '/any_door/details', { code: 'D1' }, 0],
+    ['getAnyDoorTotalChargeTimes', () => door.getAnyDoorTotalChargeTimes({ code: 'D1' }), 'GET', 'door', '/any_door/total_charge_times', { code: 'D1' }, 0],
+    ['submitAnyDoorOpen', () => door.submitAnyDoorOpen({ code: 'D1' }), 'POST', 'door', '/any_door/open', { code: 'D1' }, 0],
+    ['queryAnyDoorUserInfo', () => door.queryAnyDoorUserInfo({ code: 'D1' }), 'GET', 'door', '/any_door/user_info', { code: 'D1' }, 0],
+    ['chargeAnyDoor', () => door.chargeAnyDoor({ code: 'D1', num: 3, pay_amount: 3870 }), 'POST', 'door', '/any_door/charging', { code: 'D1', num: 3, pay_amount: 3870 }, 0],
+    ['getAnyDoorChargeLogs', () => door.getAnyDoorChargeLogs({ code: 'D1', quality: 2, page: 1, page_size: 10 }), 'GET', 'door', '/any_door/charge_logs', { code: 'D1', quality: 2, page: 1, page_size: 10 }, 0],
+    ['getAnyDoorOpenLogs', () => door.getAnyDoorOpenLogs({ code: 'D1', quality: 3, page: 2, page_size: 10 }), 'GET', 'door', '/any_door/open_logs', { code: 'D1', quality: 3, page: 2, page_size: 10 }, 0],
   ])('%s', async (_name, call, method, hostName, path, data, loadingShows) => {
     const sent = await sentBy(call)
     expect(sent.options.method).toBe(method)
