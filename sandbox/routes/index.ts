@@ -4,6 +4,7 @@ import * as address from './address'
 import * as anyDoor from './any-door'
 import * as backpack from './backpack'
 import * as collect from './collect'
+import * as collectReward from './collect-reward'
 import * as common from './common'
 import * as content from './content'
 import * as coupon from './coupon'
@@ -12,6 +13,7 @@ import * as goods from './goods'
 import * as goodsOrder from './goods-order'
 import * as login from './login'
 import * as luckPack from './luck-pack'
+import * as luckyWheel from './lucky-wheel'
 import * as me from './me'
 import * as message from './message'
 import * as orders from './orders'
@@ -38,6 +40,8 @@ const DOMAINS: Array<{ register(r: Router): void }> = [
   anyDoor,
   me,
   luckPack,
+  luckyWheel,
+  collectReward,
 ]
 
 export function registerAll(r: Router): void {
