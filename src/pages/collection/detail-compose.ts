@@ -48,11 +48,13 @@ export const composeMethods = {
   },
 
   async onCompose(this: ComposeHost) {
-    if (this.composing) return
-    this.composing = true
-    this.askComposeViseble = false
+    // only the open confirmation composes, once
+    if (this.composing || !this.askComposeViseble) return
     const code = this.currentCode
     const ids = [...this.selectedIds]
+    if (ids.length === 0 && !isBankedFull(this.currentItem)) return
+    this.composing = true
+    this.askComposeViseble = false
     this.openPopupMessage({ title: COMPOSING_TEXT, icon: 'loading' })
     try {
       if (ids.length === 0) {
