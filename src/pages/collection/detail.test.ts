@@ -24,7 +24,7 @@ const material = (id: number, price: number) => ({ id, item_name: `物品${id}`,
 
 interface Replies {
   rewards?: FakeReply
-  materials?: (req: FakeRequest) => ReturnType<typeof ok>
+  materials?: (req: FakeRequest) => { body: unknown }
   play?: FakeReply
   compose?: FakeReply
 }
@@ -150,7 +150,7 @@ describe('selecting', () => {
         const page = (req.data as { pagination: { page: number } }).pagination.page
         if (page === 1) return pageOf([material(1, 100)], 24)
         asked++
-        if (asked === 1) return { body: { code: 1, desc: '网络繁忙' } } as ReturnType<typeof ok>
+        if (asked === 1) return { body: { code: 1, desc: '网络繁忙' } }
         return pageOf([material(1, 100), material(5, 100)], 24)
       },
     })
