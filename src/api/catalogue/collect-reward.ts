@@ -4,7 +4,6 @@
 import { host_luck_pack } from '@/uniConfig'
 import { request } from '../request'
 import type { PagedList, RequestResult } from '../types'
-
 import type { CollectReward, CollectRewardLog, CollectRewardConfig, CollectPlayResult, CollectRewardResult } from './collect-reward-records'
 
 export type { CollectReward, CollectRewardLog, CollectRewardConfig, CollectPlayResult, CollectRewardResult }

@@ -5,7 +5,6 @@
 import { host_luck_pack } from '@/uniConfig'
 import { request } from '../request'
 import type { PagedList, RequestResult } from '../types'
-
 import type { WheelActivity, WheelActivityInfo, WheelUserInfo, WheelPrizeInfo, WheelPrize, WheelLotteryRecord } from './lucky-wheel-records'
 
 export type { WheelActivity, WheelActivityInfo, WheelUserInfo, WheelPrizeInfo, WheelPrize, WheelLotteryRecord }
