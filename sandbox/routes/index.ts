@@ -4,6 +4,7 @@ import * as address from './address'
 import * as anyDoor from './any-door'
 import * as backpack from './backpack'
 import * as collect from './collect'
+import * as collectReward from './collect-reward'
 import * as common from './common'
 import * as content from './content'
 import * as coupon from './coupon'
@@ -13,6 +14,7 @@ import * as goodsOrder from './goods-order'
 import * as ichiban from './ichiban'
 import * as login from './login'
 import * as luckPack from './luck-pack'
+import * as luckyWheel from './lucky-wheel'
 import * as me from './me'
 import * as message from './message'
 import * as orders from './orders'
@@ -40,6 +42,8 @@ const DOMAINS: Array<{ register(r: Router): void }> = [
   me,
   luckPack,
   ichiban,
+  luckyWheel,
+  collectReward,
 ]
 
 export function registerAll(r: Router): void {

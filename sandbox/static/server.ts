@@ -10,6 +10,7 @@ import { silentMp3 } from './audio'
 import { placeholderPackage } from './packages'
 import { PAGES } from './pages'
 import { parseAddress } from './address-parse'
+import { WHEEL_COUPON_PATH, wheelCouponSvg } from './wheel-art'
 import type { Runtime } from '../runtime'
 
 interface Asset {
@@ -24,6 +25,7 @@ export function buildAssets(): Map<string, Asset> {
   seedCategories()
   seedAccounts()
   for (const pic of listPictures()) assets.set(`/${pic.path}`, { body: Buffer.from(renderPicture(pic)), type: 'image/svg+xml' })
+  assets.set(WHEEL_COUPON_PATH, { body: Buffer.from(wheelCouponSvg()), type: 'image/svg+xml' })
   assets.set('/static/sound/open-box.mp3', { body: silentMp3(600), type: 'audio/mpeg' })
   assets.set('/static/sound/fetch-gift.mp3', { body: silentMp3(400), type: 'audio/mpeg' })
   for (const kind of ['wgt', 'apk'] as const) {
