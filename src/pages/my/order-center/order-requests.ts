@@ -26,6 +26,11 @@ export function takeOrderPages(status: () => number | undefined): PagedList<Take
   })
 }
 
+/** True while the page is the one on top (a page opened from it covers it, and its taps wait). */
+export function isOnTop(page: { id: number } | null | undefined): boolean {
+  return !page || getPlatform().pages.getCurrentPages().at(-1)?.id === page.id
+}
+
 /** Opens a tracking page and hands it its payload on "loadData"; resolves whether it opened. */
 export async function openTrackingPage(url: string, payload: unknown): Promise<boolean> {
   const res = await getPlatform().pages.navigateTo(url)
