@@ -3,7 +3,7 @@
 import { count, makeCode, moveMoney, nowSeconds } from '../accounts'
 import { needUser, ok, paged, refuse, type Ctx, type Router } from '../router'
 import { DECOMPOSE_RATE, POSTAGE } from '../seed/options'
-import type { BackPackItem } from '../state'
+import type { BackPackItem, ShipItem, ShipOrder } from '../state'
 import { fen, idList, int, numberList, pagination, text } from '../validate'
 
 /** Source number (what filters send) to the key text an item carries in `order_group_tag`. */
@@ -106,6 +106,36 @@ function decompose(ctx: Ctx) {
   return ok({ total_amount: total })
 }
 
+const CARRIERS: Record<string, { express_name: string; express_code: string }> = {
+  SF: { express_name: '顺丰速运', express_code: 'shunfeng' },
+  YT: { express_name: '圆通速递', express_code: 'yuantong' },
+  ZT: { express_name: '中通快递', express_code: 'zhongtong' },
+}
+
+function carrierOf(waybill: string) {
+  return CARRIERS[waybill.slice(0, 2)] ?? { express_name: '快递', express_code: 'other' }
+}
+
+const waybillText = (v: unknown): v is string => typeof v === 'string' && v.trim() !== ''
+
+/**
+ * How a new delivery order leaves (the outcome "shipDeliveries"): absent, it waits to be sent
+ * (status 1, no waybill); {single: waybill} sends it at once under one waybill; {parcels: [waybill, ...]}
+ * sends it at once as one parcel per waybill, the items dealt over the parcels in turn.
+ */
+function shippingOf(outcome: unknown, items: ShipItem[]) {
+  const waiting = { status: 1, express_order_code: '', express_code: '', express_name: '', ship_orders: [] as ShipOrder[] }
+  if (!outcome || typeof outcome !== 'object' || Array.isArray(outcome)) return waiting
+  const o = outcome as { single?: unknown; parcels?: unknown }
+  if (waybillText(o.single)) return { ...waiting, status: 2, express_order_code: o.single, ...carrierOf(o.single) }
+  if (!Array.isArray(o.parcels) || !o.parcels.every(waybillText) || o.parcels.length === 0) return waiting
+  const bills = o.parcels as string[]
+  const ship_orders = bills.map((bill, n) => ({
+    ...carrierOf(bill), express_order_code: bill, status: 1, ship_items: items.filter((_, i) => i % bills.length === n),
+  }))
+  return { ...waiting, status: 2, ship_orders }
+}
+
 function takeItem(ctx: Ctx) {
   const user = needUser(ctx)
   const p = ctx.params
@@ -123,10 +153,20 @@ function takeItem(ctx: Ctx) {
   }
   items.forEach((i) => (i.status = 2))
   const order_code = makeCode(ctx.state, 'TK')
+  const bp_item = items.map((i) => ({ bp_item_cover: i.item_pic, bp_item_name: i.item_name }))
+  const shipping = shippingOf(ctx.state.outcomes.get('shipDeliveries'), bp_item)
+  if (amount > 0) {
+    // the postage is a payment order of its own
+    ctx.state.orders.push({
+      order_code: makeCode(ctx.state, 'PO'), user_code: user.user_code, order_type_tag: 'GOODS_ORDER_TYPE_ITEM_TAKE_SHIPPING',
+      status: 2, name: '提货邮费', cover_url: '', price: amount, item_num: 1, amount, created_at: nowSeconds(),
+      address: `${address.province}${address.city}${address.district}${address.street}${address.detail}`, bp_item,
+    })
+  }
   ctx.state.takeOrders.push({
     order_code,
     user_code: user.user_code,
-    status: 1,
+    status: shipping.status,
     order_type_tag: 'GOODS_ORDER_TYPE_ITEM_TAKE_SHIPPING',
     address: `${address.province}${address.city}${address.district}${address.street}${address.detail}`,
     name: address.recipient_name,
@@ -135,11 +175,11 @@ function takeItem(ctx: Ctx) {
     remark,
     created_at: nowSeconds(),
     item_ids: items.map((i) => i.id),
-    bp_item: items.map((i) => ({ bp_item_cover: i.item_pic, bp_item_name: i.item_name })),
-    express_order_code: '',
-    express_code: '',
-    express_name: '',
-    ship_orders: [],
+    bp_item,
+    express_order_code: shipping.express_order_code,
+    express_code: shipping.express_code,
+    express_name: shipping.express_name,
+    ship_orders: shipping.ship_orders,
   })
   count(ctx.state, 'deliveries')
   return ok({ order_code, amount })

@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import { count } from '../accounts'
 import { needUser, ok, refuse, type Ctx, type Router } from '../router'
-import { TRACKS } from '../seed/logistics'
+import { RAW_TRACKS, TRACKS } from '../seed/logistics'
 import { text } from '../validate'
 
 const MAX_UPLOAD = 5 * 1024 * 1024
@@ -36,7 +36,8 @@ function logistics(ctx: Ctx) {
   const no = text(ctx.params.express_order_no, '运单号', { required: true })
   text(ctx.params.company_code, '快递公司', { required: true })
   const track = TRACKS[no]
-  return ok({ express_order_no: no, info_json: track ? JSON.stringify(track) : '' })
+  const raw = RAW_TRACKS[no]
+  return ok({ express_order_no: no, info_json: track ? JSON.stringify(track) : (raw ?? '') })
 }
 
 export function register(r: Router): void {

@@ -1,5 +1,6 @@
-// The wallet: balance, pay channels, recharge orders and their status.
-import { balanceOf, count, makeCode, nowSeconds } from '../accounts'
+// The wallet: balance, pay channels, recharge orders and their status, the wallet's movements and
+// recharge refunds.
+import { balanceOf, count, makeCode, moveMoney, nowSeconds } from '../accounts'
 import { needUser, ok, paged, refuse, type Ctx, type Router } from '../router'
 import { pollRecharge } from '../payments'
 import { MAX_RECHARGE, PAY_CHANNELS } from '../seed/options'
@@ -79,10 +80,45 @@ function rechargeList(ctx: Ctx) {
   return ok(paged(rows, page, page_size))
 }
 
+/** The wallet's movements, newest first, as "/wallet/cost_record" lists them. */
+function costRecord(ctx: Ctx) {
+  const user = needUser(ctx)
+  currency(ctx)
+  const { page, page_size } = pagination(ctx.params, 'nested')
+  const rows = ctx.state.ledger
+    .filter((e) => e.user_code === user.user_code)
+    .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+    .map((e) => ({ tx_type: e.tx_type, trade_no: `TX${e.id}`, tx_time: e.created_at, tx_amount: e.amount }))
+  return ok(paged(rows, page, page_size))
+}
+
+/**
+ * Refunds a paid recharge order back to its payment provider: what the order still holds, as far as
+ * the wallet covers it (a wallet that has spent part of it refunds that part, and the order stays
+ * refundable for the rest). A fully refunded order is refused.
+ */
+function rechargeRefund(ctx: Ctx) {
+  const user = needUser(ctx)
+  const code = text(ctx.params.order_code, '订单编号', { required: true })
+  text(ctx.params.reason, '退款原因', { required: true, max: 200 })
+  const order = ctx.state.rechargeOrders.get(code)
+  if (!order || order.user_code !== user.user_code || order.status !== 'paid') refuse('订单不存在')
+  const left = order.amount - order.refund_amount
+  if (left <= 0) refuse('该订单已退款')
+  const refund = Math.min(left, balanceOf(ctx.state, user.user_code))
+  if (refund <= 0) refuse('余额不足，无法退款')
+  moveMoney(ctx.state, user.user_code, -refund, 6, `充值退款 ${code}`)
+  order.refund_amount += refund
+  count(ctx.state, 'rechargeRefunds')
+  return ok({ order_code: code, refund_amount: refund })
+}
+
 export function register(r: Router): void {
   r.route('main', 'POST', '/wallet/info', walletInfo)
   r.route('main', 'GET', '/pay/get_pay_channels', channels)
   r.route('main', 'POST', '/order/create_recharge_order', createRecharge)
   r.route('main', 'GET', '/order/recharge_order_status', rechargeStatus)
   r.route('main', 'POST', '/order/recharge_order_list', rechargeList)
+  r.route('main', 'POST', '/wallet/cost_record', costRecord)
+  r.route('main', 'POST', '/order/recharge_order_refund', rechargeRefund)
 }

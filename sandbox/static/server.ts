@@ -26,6 +26,11 @@ export function buildAssets(): Map<string, Asset> {
   seedAccounts()
   for (const pic of listPictures()) assets.set(`/${pic.path}`, { body: Buffer.from(renderPicture(pic)), type: 'image/svg+xml' })
   assets.set(WHEEL_COUPON_PATH, { body: Buffer.from(wheelCouponSvg()), type: 'image/svg+xml' })
+  // the picture the favourites page shows for an item without a cover
+  assets.set('/static/images/fudai.jpg', {
+    body: Buffer.from(renderPicture({ path: 'static/images/fudai.jpg', label: '福袋', kind: 'cover', width: 400, height: 400 })),
+    type: 'image/svg+xml',
+  })
   assets.set('/static/sound/open-box.mp3', { body: silentMp3(600), type: 'audio/mpeg' })
   assets.set('/static/sound/fetch-gift.mp3', { body: silentMp3(400), type: 'audio/mpeg' })
   for (const kind of ['wgt', 'apk'] as const) {

@@ -2,7 +2,7 @@
 // it is open, closes on Escape where it may close, and gives the focus back to where it was when it
 // goes. The caller runs the returned function when the popup goes (e.g. through `onGone`).
 
-const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])'
+const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])'
 
 export interface DialogFocusOptions {
   /** Escape closes the dialog through this; without it Escape does nothing. */
