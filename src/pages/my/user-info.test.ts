@@ -7,7 +7,9 @@ import UserInfo from './user-info.vue'
 import { birthBounds, birthDateOf, pickedDateToUnix } from './user-info/profile-dates'
 
 const PAGE = '/pages/my/user-info'
-const USER = { user_code: 'U10001', nick_name: 'Pelu玩家8000', avatar: 'img/avatar/u10001.svg', sex: 1, birth: 946_684_800 }
+/** 2000-01-01 12:00 UTC: the same calendar day in every time zone the app meets */
+const NOON = 946_728_000
+const USER = { user_code: 'U10001', nick_name: 'Pelu玩家8000', avatar: 'img/avatar/u10001.svg', sex: 1, birth: NOON }
 
 let t: TestStore
 let w: VueWrapper<any>
@@ -15,7 +17,7 @@ useStoreOnFakeTimers(() => w?.unmount())
 
 const settle = () => vi.advanceTimersByTimeAsync(0)
 
-async function open(identity: Record<string, unknown> | null = { sex: 1, birth: 946_684_800 }) {
+async function open(identity: Record<string, unknown> | null = { sex: 1, birth: NOON }) {
   t = setupStore({ hasLogin: true, token_prod: 'tk', userInfoData: USER, phoneNumber: '13800138000' })
   t.platform.http.reply('GET /user/identity', identity ? { body: { code: 0, data: identity } } : { body: { code: 1 } })
   w = mountPage(t, UserInfo, PAGE, ['/pages/layout/layout']).wrapper
@@ -30,8 +32,8 @@ describe('the birthday rules', () => {
     [0, 0],
     ['0', 0],
     ['abc', 0],
-    [946_684_800, '2000-01-01'],
-    ['946684800', '2000-01-01'],
+    [NOON, '2000-01-01'],
+    [String(NOON), '2000-01-01'],
   ])('a stored birth of %j shows %j', (birth, shown) => {
     expect(birthDateOf(birth)).toBe(shown)
   })
@@ -48,7 +50,7 @@ describe('the birthday rules', () => {
 
 describe('the profile rows', () => {
   it('show the store record, the identity sex and birthday, and the codes', async () => {
-    await open({ sex: 2, birth: '946684800' })
+    await open({ sex: 2, birth: String(NOON) })
     expect(w.find('[data-test="nick"]').text()).toBe('Pelu玩家8000')
     expect(w.find('[data-test="sex"]').text()).toBe('女')
     expect(w.find('[data-test="birth"]').text()).toBe('2000-01-01')
@@ -78,7 +80,7 @@ describe('the profile rows', () => {
 describe('the birthday', () => {
   it.each([
     ['saved', { code: 0 }, '保存成功', 'success', 946_684_800 + 86_400],
-    ['refused', { code: 1 }, '保存失败', 'error', 946_684_800],
+    ['refused', { code: 1 }, '保存失败', 'error', NOON],
   ])('a chosen date is shown at once and %s', async (_, body, title, icon, stored) => {
     await open()
     t.platform.http.reply('POST /user/update_identity', { body })
