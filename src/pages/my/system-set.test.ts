@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { setupStore, type TestStore } from '@/store/test-support'
 import { useStoreOnFakeTimers } from '@/test-support/hooks'
