@@ -34,7 +34,7 @@ export function listContent(content: unknown): string {
 export function toMessageRow(row: unknown): MessageRow | null {
   if (!row || typeof row !== 'object') return null
   const m = row as Message
-  if (m.id === undefined || m.id === null || m.id === '') return null
+  if (m.id === undefined || m.id === null || String(m.id) === '') return null
   return { ...m, content: listContent(m.content), status: Number(m.status) === 1 ? 1 : 0 }
 }
 
