@@ -1,5 +1,5 @@
-// Focus handling of the my area's popups and sheets: the element under ref "dialog" takes focus when the
-// component mounts, Tab and Shift+Tab stay inside it, Escape calls the component's `onEscape` (when it
+// Focus handling of the my area's popups and sheets: the element under ref "dialog" (or the one the
+// component's `initialFocus()` names) takes focus once it is drawn, Tab and Shift+Tab stay inside it, Escape calls the component's `onEscape` (when it
 // has one), and focus goes back to where it was when the component goes.
 import { defineComponent } from 'vue'
 
@@ -11,10 +11,20 @@ export const dialogFocus = defineComponent({
   mounted() {
     const active = document.activeElement
     opener.set(this, active instanceof HTMLElement ? active : null)
-    const box = this.$refs.dialog as HTMLElement | undefined
-    if (!box) return
-    box.addEventListener('keydown', (e: KeyboardEvent) => this.dialogKey(e))
-    if (!box.contains(document.activeElement)) box.focus()
+    // A popup draws its content a moment after it mounts: wait for the box.
+    let tries = 0
+    const take = () => {
+      if (!opener.has(this)) return
+      const box = this.$refs.dialog as HTMLElement | undefined
+      if (!box) {
+        if (++tries < 5) void this.$nextTick(take)
+        return
+      }
+      box.addEventListener('keydown', (e: KeyboardEvent) => this.dialogKey(e))
+      const first = (this as unknown as { initialFocus?: () => HTMLElement | undefined }).initialFocus?.() ?? box
+      if (!box.contains(document.activeElement) || first !== box) first.focus()
+    }
+    take()
   },
   beforeUnmount() {
     const back = opener.get(this)
