@@ -4,7 +4,6 @@ export { request, requestWith, failureReply, notRecordReply, UNKNOWN_ERROR, LOGI
 export { requestInterceptor, installRequestInterceptor, NETWORK_FAILURE_TEXT, CANCELLED_ADDRESS } from './interceptor'
 export { toQueryString } from './query'
 export { setRequestStore, type RequestStore } from './store-access'
-export { uploadImage, UPLOAD_PATH, type UploadResult } from './upload'
 export { reportDevice, deviceInfoReport, REPORT_DEVICE_PATH, type DeviceInfoReport } from './device-report'
 export * from './catalogue/common'
 export * from './catalogue/user'

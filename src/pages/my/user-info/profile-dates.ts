@@ -1,7 +1,8 @@
 // The birthday of the profile: how a stored unix time is shown, how a picked date is sent, and the
 // picker's bounds.
-import dayjs from 'dayjs'
-import utc from 'dayjs/plugin/utc'
+// the ES module build: no CommonJS wrapper comes along with it
+import dayjs from 'dayjs/esm'
+import utc from 'dayjs/esm/plugin/utc'
 
 dayjs.extend(utc)
 

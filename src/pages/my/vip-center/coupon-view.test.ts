@@ -66,7 +66,7 @@ function serve(byStatus: Record<number, Array<Record<string, unknown>>>, delays:
 
 const coupon = (n: number, status = 0, extra: Record<string, unknown> = {}) => ({ code: `C${n}`, name: `券${n}`, coupon_type: 0, coupon_value: 100, status, ...extra })
 const names = () => w.findAll('.p-coupon-ticket__name').map((x) => x.text())
-const tab = (i: number) => w.findAll('.van-tab')[i]
+const tab = (i: number) => w.findAll('.p-coupon-tabs__tab')[i]
 
 async function open(byStatus: Record<number, Array<Record<string, unknown>>>, below = ['/pages/layout/layout', '/pages/my/main']) {
   t = setupStore({ hasLogin: true, token_prod: 'tk' })
