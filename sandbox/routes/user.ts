@@ -84,6 +84,48 @@ function reportDevice(ctx: Ctx) {
   return ok(null)
 }
 
+/** Name of a resident: two or more CJK ideographs, nothing else. */
+export const REAL_NAME = /^[\u4e00-\u9fa5]{2,}$/
+/** Resident identity card number: region, birth date, sequence and a check character. */
+export const ID_NUMBER = /^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/
+
+/** Whole years from the birth date inside an ID number to today. */
+function ageOf(idNumber: string): number {
+  const y = Number(idNumber.slice(6, 10))
+  const m = Number(idNumber.slice(10, 12))
+  const d = Number(idNumber.slice(12, 14))
+  const now = new Date()
+  let age = now.getFullYear() - y
+  if (now.getMonth() + 1 < m || (now.getMonth() + 1 === m && now.getDate() < d)) age--
+  return age
+}
+
+/** Verifies the name and number (outcome "realNameAuth" "fail": the registry does not match them). */
+function realNameAuth(ctx: Ctx) {
+  const user = needUser(ctx)
+  const name = text(ctx.params.name, '姓名', { required: true, max: 30 })
+  const idNumber = text(ctx.params.id_card, '身份证号', { required: true, max: 18 })
+  if (user.id_num) refuse('您已完成实名认证')
+  if (!REAL_NAME.test(name)) refuse('姓名格式不正确')
+  if (!ID_NUMBER.test(idNumber)) refuse('身份证号格式不正确')
+  if (ageOf(idNumber) < 18) refuse('未满18周岁的用户不能实名认证')
+  if (ctx.state.outcomes.get('realNameAuth') === 'fail') refuse('姓名与身份证号不匹配')
+  user.real_name = name
+  user.id_num = idNumber.toUpperCase()
+  count(ctx.state, 'realNameAuths')
+  return ok(null)
+}
+
+/** Closes the account: the user, its sessions and its wallet are gone; the phone can register anew. */
+function deregister(ctx: Ctx) {
+  const user = needUser(ctx)
+  ctx.state.users.delete(user.phone)
+  for (const [token, s] of ctx.state.sessions) if (s.user_code === user.user_code) ctx.state.sessions.delete(token)
+  ctx.state.wallets.delete(user.user_code)
+  count(ctx.state, 'deregisters')
+  return ok(null)
+}
+
 /** The user's spending limit (outcome "costLimit", per user or for all; see routes/pay.ts). */
 function costLimit(ctx: Ctx) {
   return ok(costLimitOf(ctx.state, needUser(ctx)))
@@ -96,4 +138,6 @@ export function register(r: Router): void {
   r.route('main', 'GET', '/user/identity', identity)
   r.route('main', 'POST', '/user/update_identity', updateIdentity)
   r.route('main', 'GET', '/user/check_cost_limit', costLimit)
+  r.route('main', 'POST', '/user/real_name_auth', realNameAuth)
+  r.route('main', 'POST', '/user/deregister', deregister)
 }

@@ -75,6 +75,21 @@ function coupons(code: string): Coupon[] {
   ]
 }
 
+/** Coupons of every validity form: both times, not valid yet, end only, start only, a passed end still marked unused. */
+function validityForms(code: string): Coupon[] {
+  const c = (n: number, name: string, extra: Partial<Coupon>): Coupon => ({
+    code: `${code}-V${n}`, user_code: code, name, coupon_type: 0, coupon_value: 300, use_limit_mini_spend: 0, status: 0, ...extra,
+  })
+  return [
+    c(1, '周末5元券', { coupon_value: 500, effected_time_start: ago(2), effected_time_end: NOW + 7 * DAY }),
+    c(2, '下周上新券', { effected_time_start: NOW + DAY, effected_time_end: NOW + 8 * DAY }),
+    c(3, '月底前8.5折', { coupon_type: 1, coupon_value: 15, effected_time_end: NOW + 20 * DAY }),
+    c(4, '长期1.5元券', { coupon_value: 150, effected_time_start: ago(5) }),
+    c(5, '昨日到期券', { effected_time_start: ago(10), effected_time_end: ago(1) }),
+    c(6, '已用3元券', { status: 1, effected_time_start: ago(10), effected_time_end: NOW + 10 * DAY }),
+  ]
+}
+
 function messages(code: string): Message[] {
   return [
     { id: 1, user_code: code, title: '欢迎加入Pelluna', content: '<p>新人福利已发放到您的账户，快去看看吧！</p>', status: 1, created_at: ago(30) },
@@ -134,7 +149,7 @@ export function seedAccounts() {
     balances: { [SEED_USER_CODE]: 100_000, [SECOND_USER_CODE]: 500 } as Record<string, number>,
     backpack: backpack(),
     takeOrders: takeOrders(),
-    coupons: [...coupons(SEED_USER_CODE), ...coupons(SECOND_USER_CODE).slice(0, 1)],
+    coupons: [...coupons(SEED_USER_CODE), ...coupons(SECOND_USER_CODE).slice(0, 1), ...validityForms(SECOND_USER_CODE)],
     addresses: [
       address(1, SEED_USER_CODE, '陈一', '13800138000', 1, SHENZHEN, '科苑路15号'),
       address(2, SEED_USER_CODE, '陈二', '13800138001', 0, BEIJING, '望京SOHO T1 1201'),

@@ -32,6 +32,7 @@ describe('readRichContent', () => {
     ['picture entries without a usable url', 'json', json({ htmlContent: 'x', imageList: [null, 'a.png', {}, { url: '' }, { url: 7 }, { url: 'ok.png' }] }), { html: 'x', images: [`${STATIC}/ok.png`] }],
     ['pictures of other sites', 'json', json({ htmlContent: 'x', imageList: [{ url: 'http://127.0.0.1:9/x.png' }, { url: '//evil.example/x.png' }, { url: 'a.png' }] }), { html: 'x', images: [`${STATIC}/a.png`] }],
     ['the empty text', 'json', '', { html: '', images: [] }],
+    ['a record in the html mode stays text', 'html', json({ htmlContent: 'x', imageList: [{ url: 'a.png' }] }), { html: json({ htmlContent: 'x', imageList: [{ url: 'a.png' }] }), images: [] }],
   ])('%s (%s)', (_label, mode, text, expected) => {
     expect(readRichContent(text, { mode })).toEqual(expected)
   })

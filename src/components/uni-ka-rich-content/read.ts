@@ -4,12 +4,13 @@
 // - "brace": the JSON form only when the text holds an opening brace followed, on the same line, by at
 //   least one character and a closing brace (rule and agreement texts);
 // - "json": the JSON form whenever the text parses as one (announcements, goods descriptions).
+// - "html": never the JSON form (a text a screen has already read, such as a message row's `htmlContent`).
 // Either way a text that does not parse, or parses to something other than a record ("null", "[1]",
 // "3"), is HTML with no pictures. Reading never throws.
 import { getCloudImageUrl } from '@/common/uni'
 import { isHomePicture } from './origins'
 
-export type RichContentMode = 'brace' | 'json'
+export type RichContentMode = 'brace' | 'json' | 'html'
 
 export interface RichContentReading {
   /** The HTML to draw (not sanitised yet: it goes through the rich-text view). */
@@ -53,6 +54,7 @@ export function pictureUrls(list: unknown): string[] {
 
 export function readRichContent(text: unknown, options: { mode: RichContentMode }): RichContentReading {
   if (typeof text !== 'string' || text === '') return { html: '', images: [] }
+  if (options.mode === 'html') return { html: text, images: [] }
   const tryJson = options.mode === 'json' || hasBracePair(text)
   const record = tryJson ? parseRecord(text) : null
   if (!record) return { html: text, images: [] }
