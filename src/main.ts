@@ -10,7 +10,7 @@ import { startAppLifecycle } from '@/platform/pages/app-hooks'
 import { initConfig } from '@/uniConfig'
 import { installRequestInterceptor } from '@/api/api.base'
 import { createAppStore } from '@/store'
-import { ROUTES } from '@/routes'
+import { ROUTES, loadPageTable } from '@/routes'
 import App from './App.vue'
 
 const platform = createBrowserPlatform()
@@ -28,3 +28,5 @@ platform.pages.setRoutes(ROUTES)
 // The page the address names when it is a route of the table, else the entry route.
 void platform.pages.init()
 startAppLifecycle(root)
+// The lazy page table is fetched once the first screen is up, so the first tap on a card needs no extra hop.
+window.addEventListener('load', () => setTimeout(() => void loadPageTable().catch(() => {}), 1500), { once: true })
