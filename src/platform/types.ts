@@ -167,11 +167,12 @@ export interface RequestTask {
 }
 
 /** One global interceptor. `invoke` returning false cancels the request (it ends as a transport failure). */
+/** The one global interceptor; every hook gets the request's options (as `invoke` left them). */
 export interface HttpInterceptor {
   invoke?(options: HttpRequestOptions): boolean | void
-  success?(res: HttpSuccess): void
-  fail?(err: HttpFailure): void
-  complete?(res: HttpSuccess | HttpFailure): void
+  success?(res: HttpSuccess, options: HttpRequestOptions): void
+  fail?(err: HttpFailure, options: HttpRequestOptions): void
+  complete?(res: HttpSuccess | HttpFailure, options: HttpRequestOptions): void
 }
 
 export interface UploadOptions {
