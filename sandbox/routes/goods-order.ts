@@ -8,6 +8,7 @@ import { GOODS, type Goods } from '../seed/goods'
 import { MALL_ORDER_TYPE, MAX_GOODS_NUM, MAX_ORDER_COUPONS, MAX_REMARK, ORDER_PAID, TX_MALL } from '../seed/goods-order'
 import type { Coupon, SandboxState, User } from '../state'
 import { int, text } from '../validate'
+import type { GoodsOrder } from '../../src/api/catalogue/goods'
 
 const stockKey = (code: string) => `goods:${code}`
 
@@ -106,7 +107,7 @@ function create(ctx: Ctx) {
     address: `${address.province}${address.city}${address.district}${address.street}${address.detail}`,
     recipient_name: address.recipient_name, phone: address.phone,
   })
-  return ok({ order_code, order_id, item_id, item_num: num, amount: charge })
+  return ok<GoodsOrder>({ order_code, order_id, item_id, item_num: num, amount: charge })
 }
 
 export function register(r: Router): void {

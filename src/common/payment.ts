@@ -1,7 +1,7 @@
 // The provider side of a payment: the pay channels the server names, the recharge order's provider
 // parameters, the phone's payment through the platform, and the recharge status poll.
 import { getPlatform } from '@/platform'
-import { getRechargeOrderStatus } from '@/api/api.base'
+import { getRechargeOrderStatus } from '@/api/catalogue/wallet'
 import { delay } from './device'
 import { getProviders } from './providers'
 import { PayProviderOptions } from './uni'

@@ -1,6 +1,6 @@
 // The postage rule of deliveries from the backpack, with the fallback every caller uses when the
 // server does not give it.
-import { getPostage, type PostageInfo } from '@/api/api.base'
+import { getPostage, type PostageInfo } from '@/api/catalogue/common'
 
 /** The rule when "/common/postage" does not answer: 8.00 元 below 3 items. */
 export const POSTAGE_FALLBACK: Readonly<PostageInfo> = Object.freeze({ postage: 800, postage_num: 3 })

@@ -1,6 +1,8 @@
 // The backpack's requests. None of them shows the request layer's own loading indicator: the list view
 // draws its own overlay and loading toasts.
-import { getBackPackList, getPostage, request, type ApiReply, type PagedList, type PostageInfo } from '@/api/api.base'
+import { getBackPackList, getLockedBoxList } from '@/api/catalogue/backpack'
+import { getPostage, type PostageInfo } from '@/api/catalogue/common'
+import type { ApiReply, PagedList, RequestResult } from '@/api/types'
 import { isRecord } from '@/api/types'
 
 export type BackpackTab = 'back-pack' | 'lock-back-pack'
@@ -30,7 +32,7 @@ export function listBody(tab: BackpackTab, filter: ListFilter): Record<string, u
 
 export async function loadListPage(tab: BackpackTab, filter: ListFilter): Promise<ApiReply<PagedList>> {
   const body = listBody(tab, filter)
-  const res = tab === BACKPACK_TAB ? await getBackPackList(body, true) : await request<PagedList>('/backpack/list_lock_box', 'POST', body)
+  const res = tab === BACKPACK_TAB ? await getBackPackList(body, true) : await getLockedBoxList(body)
   return res.data
 }
 
@@ -56,14 +58,13 @@ export async function loadPostage(): Promise<PostageInfo> {
   return { ...POSTAGE_FALLBACK }
 }
 
-/** Lock, unlock, refund preview and refund all send the ids as `item_ids`. */
-export async function postItems(path: string, ids: readonly number[]): Promise<ApiReply> {
-  return (await request(path, 'POST', { item_ids: [...ids] })).data
-}
+/** An action on the ticked items: lock, unlock or the refund preview of the catalogue. */
+export type ItemsAction = (ids: readonly number[]) => Promise<RequestResult>
 
-export const LOCK_PATH = '/backpack/add_lock_box'
-export const UNLOCK_PATH = '/backpack/unlock_box'
-export const REFUND_PREVIEW_PATH = '/backpack/decompose_amount'
+/** Sends the ids through `action` and gives its reply. */
+export async function postItems(action: ItemsAction, ids: readonly number[]): Promise<ApiReply> {
+  return (await action(ids)).data
+}
 
 /** The preview's amount in fen, or null when the reply carries none. */
 export function previewAmount(reply: ApiReply): number | null {
