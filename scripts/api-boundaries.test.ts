@@ -3,9 +3,10 @@
 // back into it (the store is handed to it at start-up, not imported).
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 
-const SRC = path.resolve(__dirname, '..')
+const SRC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../src')
 const rel = (file: string) => path.relative(SRC, file).split(path.sep).join('/')
 
 function sourceFiles(dir: string): string[] {
@@ -22,7 +23,7 @@ const files = sourceFiles(SRC)
 const ENDPOINT_CALL = /\brequest(?:<[^>]*>)?\(\s*[`'"]\/|\brequestWith\(\s*\{[^}]*\burl:\s*[`'"]\//
 
 /** Modules a file imports at run time: type-only imports are left out, dynamic import() too. */
-export function runtimeImports(code: string): string[] {
+function runtimeImports(code: string): string[] {
   const out: string[] = []
   const re = /^\s*(import|export)\s+(type\s+)?([^'";]*?)\s*(?:from\s*)?['"]([^'"]+)['"]/gm
   for (const m of code.matchAll(re)) {
