@@ -1,7 +1,7 @@
 // The win records of a lucky bag: the draw counts per grade and the latest wins of a grade, from the
 // game host (token-free), and how a record row is shown.
 import { getLuckPackCount, getLuckPackRecords, type LuckPackCountDetail, type LuckPackRecord } from '@/api/catalogue/luck-pack'
-import { getDateString } from '@/common/date'
+import { serverTime } from '@/common/date'
 import { getImage as firstPicture } from '@/common/links'
 import { QualityOptions, type QualityOption } from '@/config/enums'
 
@@ -67,11 +67,7 @@ export function cutName(name: unknown): string {
 
 /** The day of a time in unix seconds (10 digits or fewer) or milliseconds, as "YYYY-MM-DD". */
 export function formatDateString(time: unknown): string {
-  if (time === null || time === undefined || time === '') return ''
-  const n = Number(time)
-  if (!Number.isFinite(n)) return ''
-  const digits = String(Math.trunc(Math.abs(n))).length
-  return getDateString(digits <= 10 ? n * 1000 : n, 'YYYY-MM-DD')
+  return serverTime(time)?.format('YYYY-MM-DD') ?? ''
 }
 
 export function recordImage(row: LuckPackRecord): string {
