@@ -6,18 +6,19 @@ const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
 /**
  * vant's per-component style entries pull in its icon stylesheet (an icon font of ~28 KB gzip) for
- * every control that can show an icon. The app draws its own glyphs, so that stylesheet is swapped for
- * an empty one wherever it is imported from.
+ * every control that can show an icon. The app draws its own glyphs (components/uni-ka-icon), so that
+ * import is taken out of every style entry; a vant control that needs an icon gets ours through its slot.
  */
 export function withoutVantIconFont(): Plugin {
-  const empty = here('./src/styles/vant-icon-none.css')
+  const styleEntry = /[\\/]vant[\\/]es[\\/]([\w-]+)[\\/]style[\\/]index\.m?js$/
   return {
     name: 'without-vant-icon-font',
     enforce: 'pre',
-    async resolveId(source, importer, options) {
-      if (!source.endsWith('.css') || !/icon/.test(source + (importer ?? ''))) return null
-      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
-      return resolved && /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(resolved.id) ? empty : null
+    transform(code, id) {
+      const entry = styleEntry.exec(id)
+      if (!entry) return null
+      const iconSheet = entry[1] === 'icon' ? /^import\s+["']\.\.\/index\.css["'];?\s*$/gm : /^import\s+["'](?:\.\.\/)+icon\/index\.css["'];?\s*$/gm
+      return { code: code.replace(iconSheet, ''), map: null }
     },
   }
 }
@@ -29,11 +30,14 @@ export default defineConfig(({ mode, command }) => ({
   base: './',
   plugins: [vue(), withoutVantIconFont()],
   resolve: {
-    alias: {
-      '@': here('./src'),
+    alias: [
+      { find: '@', replacement: here('./src') },
+      // dayjs's own ES module build: its default entry is CommonJS, which would put the CommonJS
+      // interop helpers into the entry chunk (so take its plugins from dayjs/esm/plugin/ too)
+      { find: /^dayjs$/, replacement: 'dayjs/esm/index.js' },
       // the store library's devtools bridge is never used in a built app
-      ...(command === 'build' ? { '@vue/devtools-api': here('./src/platform/devtools-stub.ts') } : {}),
-    },
+      ...(command === 'build' ? [{ find: '@vue/devtools-api', replacement: here('./src/platform/devtools-stub.ts') }] : []),
+    ],
   },
   define: {
     __SIM_CONTROLS__: JSON.stringify(mode !== 'production'),
