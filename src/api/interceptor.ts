@@ -10,7 +10,7 @@ import {
   type HttpSuccess,
   type Platform,
 } from '@/platform'
-import { addressForLog, isOwnHostAddress, messageForLog } from './address'
+import { addressForLog, isOwnHostAddress, messageForLog } from './request-address'
 import { logoutToLogin, openPopupMessage } from './store-access'
 import { isRecord } from './types'
 

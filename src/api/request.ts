@@ -2,7 +2,7 @@
 // every outcome becomes a `RequestResult` whose `data` is an `ApiReply`.
 import { getPlatform, hasPlatform, type HttpFailure, type HttpSuccess, type Platform } from '@/platform'
 import { host as mainHost, isWhiteListed, VersionCode } from '@/uniConfig'
-import { addressForLog, fullAddress, isOwnHostAddress, messageForLog } from './address'
+import { addressForLog, fullAddress, isOwnHostAddress, messageForLog } from './request-address'
 import { installRequestInterceptor } from './interceptor'
 import { currentToken, logoutToLogin } from './store-access'
 import { isRecord, type ApiReply, type RequestHeader, type RequestOptions, type RequestParams, type RequestResult } from './types'

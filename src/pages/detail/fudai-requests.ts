@@ -1,10 +1,10 @@
-// The lucky-bag page's own requests: the bag (token-free) and the paid draw. The postage rule comes
-// from the pay sheet's module, with the same fallback.
+// The lucky-bag page's own requests: the bag (token-free) and the paid draw. The postage rule is the
+// app's one loader, with its fallback.
 import { getLuckPackDetails, playLuckPack } from '@/api/catalogue/luck-pack'
 import type { ApiReply } from '@/api/types'
 import type { LuckPackDetail, LuckPackPlayResult, PlayBody } from './fudai-draw'
 
-export { loadPostage, POSTAGE_FALLBACK } from '@/components/uni-ka-fudai-pay/postage'
+export { loadPostage, POSTAGE_FALLBACK } from '@/common/postage'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 

@@ -1,7 +1,6 @@
 // The backpack's requests. None of them shows the request layer's own loading indicator: the list view
 // draws its own overlay and loading toasts.
 import { getBackPackList, getLockedBoxList } from '@/api/catalogue/backpack'
-import { getPostage, type PostageInfo } from '@/api/catalogue/common'
 import type { ApiReply, PagedList, RequestResult } from '@/api/types'
 import { isRecord } from '@/api/types'
 
@@ -11,8 +10,7 @@ export const LOCKER_TAB: BackpackTab = 'lock-back-pack'
 
 /** Rows per list request. */
 export const PAGE_SIZE = 20
-/** The postage rule when "/common/postage" does not answer with one. */
-export const POSTAGE_FALLBACK: Readonly<PostageInfo> = Object.freeze({ postage: 800, postage_num: 3 })
+export { loadPostage, POSTAGE_FALLBACK } from '@/common/postage'
 
 export interface ListFilter {
   page: number
@@ -46,16 +44,6 @@ export function lastPage(pagination: unknown, askedSize = PAGE_SIZE): number {
   const named = Number(p.current_page_size)
   const size = Number.isFinite(named) && named > 0 ? named : askedSize
   return Number.isFinite(total) && total > 0 ? Math.ceil(total / size) : 0
-}
-
-const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0
-
-/** The postage rule; the fallback unless the reply has code 0 and both numbers. */
-export async function loadPostage(): Promise<PostageInfo> {
-  const reply = (await getPostage()).data
-  const data = reply?.code === 0 && isRecord(reply.data) ? reply.data : null
-  if (data && isCount(data.postage) && isCount(data.postage_num)) return { postage: data.postage, postage_num: data.postage_num }
-  return { ...POSTAGE_FALLBACK }
 }
 
 /** An action on the ticked items: lock, unlock or the refund preview of the catalogue. */
