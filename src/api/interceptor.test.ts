@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { HttpSuccess } from '@/platform'
-import { createTestPlatform } from '@/platform/testing'
+import { createTestPlatform } from '@/platform/test-support'
 import { host } from '@/uniConfig'
 import { installRequestInterceptor, requestInterceptor } from './interceptor'
 import { request } from './request'
-import { setupRequestTest, teardownRequestTest } from './testing'
+import { setupRequestTest, teardownRequestTest } from './test-support'
 
 afterEach(() => teardownRequestTest())
 

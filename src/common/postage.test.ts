@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FakeReply } from '@/platform/http/fake'
-import { setupRequestTest, teardownRequestTest } from '@/api/testing'
+import { setupRequestTest, teardownRequestTest } from '@/api/test-support'
 import { loadPostage, POSTAGE_FALLBACK } from './postage'
 
 afterEach(() => teardownRequestTest())
