@@ -4,8 +4,7 @@ import { needUser, ok, paged, refuse, type Ctx, type Router } from '../router'
 import { pollRecharge } from '../payments'
 import { MAX_RECHARGE, PAY_CHANNELS } from '../seed/options'
 import { fen, int, pagination, text } from '../validate'
-import type { RechargeOrderInfo, WalletInfo } from '../../src/api/catalogue/wallet'
-import type { PayChannel } from '../../src/common/payment'
+import type { PayChannel, RechargeOrderInfo, WalletInfo } from '../../src/api/catalogue/wallet'
 
 function currency(ctx: Ctx): void {
   const c = ctx.params.currency_type

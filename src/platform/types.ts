@@ -10,9 +10,7 @@ import type { Providers } from './providers/types'
 import type { KeyValueStorage } from './storage/types'
 import type { Ui } from './ui/types'
 
-export type Query = Record<string, string>
-export type Listener = (...args: any[]) => void
-export type Unsubscribe = () => void
+export * from './shared-types'
 
 export * from './pages/types'
 export * from './storage/types'

@@ -91,7 +91,7 @@ export function getQualityOptions(): Promise<RequestResult<{ list?: QualityRow[]
 /** One source an item can come from (the backpack's filter). */
 export interface ItemSourceRow {
   name?: string
-  /** the source's number; the sandbox and some servers send it as numeric text */
+  /** the source's number (some servers write it as numeric text) */
   val?: number | string
 }
 

@@ -2,7 +2,15 @@
 import { host } from '@/uniConfig'
 import { request } from '../request'
 import type { PagedList, RequestParams, RequestResult } from '../types'
-import type { PayChannel } from '@/common/payment'
+
+/** A pay channel the server offers. */
+export interface PayChannel {
+  id: number
+  /** "WECHAT_APP", "ALI_APP" or "WECHAT_MINI" */
+  pay_way_type_str: string
+  app_id?: string
+  [key: string]: unknown
+}
 
 export interface PageRequest {
   page: number

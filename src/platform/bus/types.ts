@@ -1,5 +1,5 @@
 // The platform contract of app-wide events.
-import type { Listener } from '../types'
+import type { Listener } from '../shared-types'
 
 export interface Bus {
   on(event: string, fn: Listener): void

@@ -1,5 +1,5 @@
 // The platform contract of the device.
-import type { Unsubscribe } from '../types'
+import type { Unsubscribe } from '../shared-types'
 
 export interface WindowInfo {
   windowWidth: number

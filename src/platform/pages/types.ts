@@ -1,6 +1,6 @@
 // The platform contract of the page stack.
 import type { Component, ComponentPublicInstance } from 'vue'
-import type { Listener, Query, Unsubscribe } from '../types'
+import type { Listener, Query, Unsubscribe } from '../shared-types'
 
 /** Settings of one page of the route table. */
 export interface PageSettings {
