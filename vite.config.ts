@@ -1,21 +1,43 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
+
+/**
+ * vant's per-component style entries pull in its icon stylesheet (an icon font of ~28 KB gzip) for
+ * every control that can show an icon. The app draws its own glyphs (components/uni-ka-icon), so that
+ * import is taken out of every style entry; a vant control that needs an icon gets ours through its slot.
+ */
+export function withoutVantIconFont(): Plugin {
+  const styleEntry = /[\\/]vant[\\/]es[\\/]([\w-]+)[\\/]style[\\/]index\.m?js$/
+  return {
+    name: 'without-vant-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      const entry = styleEntry.exec(id)
+      if (!entry) return null
+      const iconSheet = entry[1] === 'icon' ? /^import\s+["']\.\.\/index\.css["'];?\s*$/gm : /^import\s+["'](?:\.\.\/)+icon\/index\.css["'];?\s*$/gm
+      return { code: code.replace(iconSheet, ''), map: null }
+    },
+  }
+}
 
 // The development and test builds carry the simulator controls (window.__sim);
 // a production build leaves them out. The test build (`--mode test`) also builds the browser-test
 // suite's fixture app, served at /e2e/fixture/index.html next to the app.
 export default defineConfig(({ mode, command }) => ({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), withoutVantIconFont()],
   resolve: {
-    alias: {
-      '@': here('./src'),
+    alias: [
+      { find: '@', replacement: here('./src') },
+      // dayjs's own ES module build: its default entry is CommonJS, which would put the CommonJS
+      // interop helpers into the entry chunk (so take its plugins from dayjs/esm/plugin/ too)
+      { find: /^dayjs$/, replacement: 'dayjs/esm/index.js' },
       // the store library's devtools bridge is never used in a built app
-      ...(command === 'build' ? { '@vue/devtools-api': here('./src/platform/devtools-stub.ts') } : {}),
-    },
+      ...(command === 'build' ? [{ find: '@vue/devtools-api', replacement: here('./src/platform/devtools-stub.ts') }] : []),
+    ],
   },
   define: {
     __SIM_CONTROLS__: JSON.stringify(mode !== 'production'),

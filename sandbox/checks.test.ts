@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { rawRequest, useTestSandbox } from './testing'
+import { rawRequest, useTestSandbox } from './test-support'
 import { TOKEN_FREE } from './checks'
 
 const sb = useTestSandbox()

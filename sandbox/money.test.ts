@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useTestSandbox } from './testing'
+import { useTestSandbox } from './test-support'
 
 const sb = useTestSandbox()
 let token: string

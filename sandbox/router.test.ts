@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest'
 import { createRouter, ok, paged, raw, refuse } from './router'
-import { useTestSandbox } from './testing'
+import { useTestSandbox } from './test-support'
 
 describe('paged', () => {
   it.each([

@@ -98,7 +98,11 @@ export function createRouter(): Router {
   }
 }
 
-export function ok(data: unknown = null, desc = 'success'): Reply {
+/**
+ * A success. Name the reply's type where the app's catalogue has one (`ok<WalletInfo>(...)`), so a field
+ * renamed on either side fails the type-check.
+ */
+export function ok<T = unknown>(data: T | null = null, desc = 'success'): Reply {
   return { code: 0, data, desc }
 }
 

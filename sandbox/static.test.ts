@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { rawRequest, TEST_VERSION_CODE, useTestSandbox } from './testing'
+import { rawRequest, TEST_VERSION_CODE, useTestSandbox } from './test-support'
 import { FRAME_BYTES, FRAME_HEADER } from './static/audio'
 import { crc32 } from './static/packages'
 import { normalisePath } from './static/server'

@@ -1,8 +1,9 @@
 // Bundle budget: the JavaScript the entry page loads before any lazy page (the entry script, every
-// chunk it modulepreloads, and whatever those import statically) stays at or under 70 KB gzip.
+// chunk it modulepreloads, and whatever those import statically) stays at or under 70 KB gzip; and no
+// icon font of vant's is anywhere in the build (the app draws its own glyphs).
 //
 //   node scripts/budget.mjs [distDir]     after `npm run build`; distDir defaults to dist
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -94,6 +95,24 @@ export function measure(distDir) {
   return { files, css, jsBytes: sum(files), cssBytes: sum(css) }
 }
 
+// vant's icon stylesheet: its font face, and the glyph classes drawn with it.
+const ICON_FONT_MARKS = [/font-family:\s*["']?vant-icon/, /\.van-icon-[a-z][\w-]*:{1,2}before/]
+
+/** Files of distDir (relative paths) that carry vant's icon font or its glyph classes. */
+export function iconFontFiles(distDir) {
+  const found = []
+  const walk = (dir) => {
+    for (const name of readdirSync(dir)) {
+      const file = path.join(dir, name)
+      if (statSync(file).isDirectory()) walk(file)
+      else if (/\.woff2?$/.test(name) && /vant/i.test(name)) found.push(path.relative(distDir, file))
+      else if (/\.(css|js|html)$/.test(name) && ICON_FONT_MARKS.some((re) => re.test(readFileSync(file, 'utf8')))) found.push(path.relative(distDir, file))
+    }
+  }
+  walk(distDir)
+  return found.sort()
+}
+
 export const formatKb = (bytes) => `${(bytes / KB).toFixed(1)} KB`
 
 function main() {
@@ -107,11 +126,17 @@ function main() {
   for (const f of [...result.files, ...result.css]) console.log(`  ${f.file.padEnd(48)} ${formatKb(f.gzip).padStart(9)} gzip`)
   console.log(`entry CSS: ${formatKb(result.cssBytes)} gzip`)
   console.log(`entry JS: ${formatKb(result.jsBytes)} gzip (budget ${BUDGET_KB} KB)`)
+  let failed = false
   if (result.jsBytes > BUDGET_KB * KB) {
     console.error(`budget: the entry JavaScript is ${formatKb(result.jsBytes - BUDGET_KB * KB)} over the budget`)
-    return 1
+    failed = true
   }
-  return 0
+  const fonts = iconFontFiles(distDir)
+  if (fonts.length) {
+    console.error(`budget: vant's icon font is in the build (${fonts.join(', ')}): draw the glyph with uni-ka-icon`)
+    failed = true
+  }
+  return failed ? 1 : 0
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {

@@ -5,7 +5,7 @@ import path from 'node:path'
 import { randomBytes } from 'node:crypto'
 import { gzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
-import { entryAssets, measure, staticImports } from './budget.mjs'
+import { entryAssets, iconFontFiles, measure, staticImports } from './budget.mjs'
 
 describe('entryAssets', () => {
   it('lists module scripts, modulepreloads and style sheets the page loads up front', () => {
@@ -82,5 +82,25 @@ describe('measure', () => {
     write('index.html', '<script type="module" src="./assets/entry.js"></script>')
     write('assets/entry.js', 'import"./gone.js"')
     expect(() => measure(dir)).toThrow(/assets\/gone\.js is loaded by index\.html but missing/)
+  })
+})
+
+describe('iconFontFiles', () => {
+  let dir = ''
+  afterEach(() => rmSync(dir, { recursive: true, force: true }))
+
+  it('names the files that carry vant\'s icon font or its glyph classes, and no other', () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'icons-'))
+    mkdirSync(path.join(dir, 'assets'))
+    const files: Record<string, string> = {
+      'assets/field-1.css': '.van-field__right-icon .van-icon{font-size:16px}',
+      'assets/icon-2.css': '@font-face{font-weight:400;font-family:vant-icon;src:url(data:font/woff2;base64,AA)}',
+      'assets/glyphs-3.css': '.van-icon-arrow:before{content:"\\e660"}',
+      'assets/page-4.js': 'const c="van-icon";export{c}',
+      'assets/ours-5.css': '.uni-ka-icon{display:inline-block}',
+    }
+    for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text)
+    writeFileSync(path.join(dir, 'assets/vant-icon-6.woff2'), randomBytes(8))
+    expect(iconFontFiles(dir)).toEqual(['assets/glyphs-3.css', 'assets/icon-2.css', 'assets/vant-icon-6.woff2'])
   })
 })

@@ -29,7 +29,8 @@ const steps = [
     args: ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`],
     counts: () => countUnit(readJson(unitJson)),
   },
-  { name: 'build', cmd: npm, args: ['run', '--silent', 'build'] },
+  // the production build without `npm run build`'s own vue-tsc pass: the type-check step above ran it
+  { name: 'build', cmd: () => bin('vite'), args: ['build'] },
   { name: 'bundle budget', cmd: process.execPath, args: ['scripts/budget.mjs'] },
   { name: 'browser tests', cmd: npm, args: ['run', '--silent', 'test:e2e'], counts: () => countE2e(readJson(e2eJson)) },
 ]

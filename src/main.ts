@@ -21,6 +21,7 @@ const app = createApp(App)
 installPlatform(app, platform)
 installPageSupport(app)
 installRequestInterceptor(platform)
+// the store hands itself to the request layer as it is built
 app.use(createAppStore(platform))
 
 const root = app.mount('#app')

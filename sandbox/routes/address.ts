@@ -4,6 +4,7 @@ import { needUser, ok, refuse, type Ctx, type Router } from '../router'
 import { REGIONS, regionChildren, regionRows, type RegionNode } from '../seed/regions'
 import type { Address } from '../state'
 import { idList, int, phone as readPhone, text } from '../validate'
+import type { Address as AddressReply } from '../../src/api/catalogue/address'
 
 export function addressRow(a: Address) {
   const { user_code: _owner, ...row } = a
@@ -100,7 +101,7 @@ function regions(depth: number) {
 
 export function register(r: Router): void {
   r.route('main', 'POST', '/address/list', list)
-  r.route('main', 'GET', '/address/detail', (ctx) => ok(addressRow(own(ctx, int(ctx.params.id, '地址ID', { min: 1 })))))
+  r.route('main', 'GET', '/address/detail', (ctx) => ok<AddressReply>(addressRow(own(ctx, int(ctx.params.id, '地址ID', { min: 1 })))))
   r.route('main', 'POST', '/address/add', add)
   r.route('main', 'POST', '/address/update', update)
   r.route('main', 'POST', '/address/delete', remove)

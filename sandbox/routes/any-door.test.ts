@@ -3,7 +3,7 @@
 // use them: the paid charge with its checks (count, amount after the coupon, balance, a waiting
 // opening), the combo and the opening it grants, the prizes in the backpack, and the records.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useTestSandbox } from '../testing'
+import { useTestSandbox } from '../test-support'
 
 const sb = useTestSandbox()
 let token: string

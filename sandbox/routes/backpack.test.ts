@@ -2,7 +2,7 @@
 // The backpack endpoints as the backpack screen uses them: filters, the locker, refunds at the server's
 // rate from the waiting and locker states, and deliveries that charge the postage once.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useTestSandbox } from '../testing'
+import { useTestSandbox } from '../test-support'
 
 const sb = useTestSandbox()
 let token: string

@@ -5,6 +5,7 @@ import { needUser, ok, paged, refuse, type Ctx, type Router } from '../router'
 import { DECOMPOSE_RATE, POSTAGE } from '../seed/options'
 import type { BackPackItem, ShipItem, ShipOrder } from '../state'
 import { fen, idList, int, numberList, pagination, text } from '../validate'
+import type { ItemSourceRow } from '../../src/api/catalogue/common'
 
 /** Source number (what filters send) to the key text an item carries in `order_group_tag`. */
 export const ORDER_GROUP_TAGS: Record<number, string> = {
@@ -193,5 +194,5 @@ export function register(r: Router): void {
   r.route('main', 'POST', '/backpack/decompose_amount', (ctx) => ok({ total_amount: refundable(ctx).total }))
   r.route('main', 'POST', '/backpack/decompose', decompose)
   r.route('main', 'POST', '/backpack/take_item', takeItem)
-  r.route('main', 'GET', '/opts/item_order_group_tag', () => ok({ list: ORDER_GROUP_OPTIONS.map((o) => ({ ...o })) }))
+  r.route('main', 'GET', '/opts/item_order_group_tag', () => ok<{ list?: ItemSourceRow[] }>({ list: ORDER_GROUP_OPTIONS.map((o) => ({ ...o })) }))
 }

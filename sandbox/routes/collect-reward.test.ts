@@ -3,7 +3,7 @@
 // the exchange rate, giving items up (ownership, status and source checked; the items leave the
 // backpack), composing a complete reward once, and the records.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useTestSandbox } from '../testing'
+import { useTestSandbox } from '../test-support'
 
 const sb = useTestSandbox()
 let token: string

@@ -6,6 +6,7 @@ import { AGREEMENTS } from '../seed/agreements'
 import { DECOMPOSE_RATE, POSTAGE, QUALITY_ROWS } from '../seed/options'
 import { seedVersion, type VersionRecord } from '../seed/versions'
 import { int, text } from '../validate'
+import type { PostageInfo, QualityRow } from '../../src/api/catalogue/common'
 
 function advertList(ctx: Ctx) {
   const type = ctx.params.type === undefined || ctx.params.type === '' ? 0 : int(ctx.params.type, '广告类型', { min: 0 })
@@ -63,7 +64,7 @@ export function register(r: Router): void {
   r.route('main', 'GET', '/common/agreement/accepted', agreementAccepted)
   r.route('main', 'GET', '/common/version/check', (ctx) => version(ctx, 'versionCheck'))
   r.route('main', 'GET', '/common/version/latest', (ctx) => version(ctx, 'versionLatest'))
-  r.route('main', 'GET', '/common/postage', () => ok({ ...POSTAGE }))
-  r.route('main', 'GET', '/opts/quality', () => ok({ list: QUALITY_ROWS.map((q) => ({ ...q })) }))
+  r.route('main', 'GET', '/common/postage', () => ok<PostageInfo>({ ...POSTAGE }))
+  r.route('main', 'GET', '/opts/quality', () => ok<{ list?: QualityRow[] }>({ list: QUALITY_ROWS.map((q) => ({ ...q })) }))
   r.route('main', 'GET', '/opts/rate_opts', () => ok({ decompose_rate: DECOMPOSE_RATE }))
 }

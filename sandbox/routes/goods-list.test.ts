@@ -1,7 +1,7 @@
 // @vitest-environment node
 // "/goods/goods_list" with the bodies the mall tab sends: the plain one and the filtered one.
 import { describe, expect, it } from 'vitest'
-import { useTestSandbox } from '../testing'
+import { useTestSandbox } from '../test-support'
 
 const sb = useTestSandbox({ reset: false })
 

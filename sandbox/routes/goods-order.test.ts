@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useTestSandbox } from '../testing'
+import { useTestSandbox } from '../test-support'
 import type { Coupon } from '../state'
 
 const sb = useTestSandbox()
@@ -77,7 +77,7 @@ describe('POST /order/create_goods_order', () => {
     ['unknown goods', order({ goods_code: 'NOPE' }), '商品不存在'],
     ['an address of another user', order({ address_id: 3 }), '收货地址不存在'],
     ['another user\'s coupon', order({ coupon_code: ['U10002-C1'], amount: 6400 }), '优惠券不存在'],
-    ['a coupon for lucky bags only', order({ coupon_code: ['U10001-C2'], amount: 6210 }), '该优惠券不适用于此商品'],
+    ['a coupon for lucky bags only', order({ coupon_code: ['U10001-C2'], amount: 6210 }), '该商品不可使用此优惠券'],
     ['an expired coupon', order({ coupon_code: ['U10001-C5'], amount: 5520 }), '优惠券已过期'],
     ['a used coupon', order({ coupon_code: ['U10001-C4'], amount: 4900 }), '优惠券已使用'],
     ['two coupons', order({ coupon_code: ['U10001-C1', 'U10001-C3'], amount: 6200 }), '每单限用一张优惠券'],

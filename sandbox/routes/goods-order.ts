@@ -6,8 +6,13 @@ import { balanceOf, count, makeCode, moveMoney, nextId, nowSeconds } from '../ac
 import { needUser, ok, refuse, type Ctx, type Router } from '../router'
 import { GOODS, type Goods } from '../seed/goods'
 import { MALL_ORDER_TYPE, MAX_GOODS_NUM, MAX_ORDER_COUPONS, MAX_REMARK, ORDER_PAID, TX_MALL } from '../seed/goods-order'
-import type { Coupon, SandboxState, User } from '../state'
+import type { SandboxState } from '../state'
 import { int, text } from '../validate'
+import { payableWith, sameAmount, useCoupon, usableCoupon } from './pay'
+import type { GoodsOrder } from '../../src/api/catalogue/goods'
+
+/** The item kind of goods in a coupon's product limit. */
+const GOODS_ITEM_TYPE = 0
 
 const stockKey = (code: string) => `goods:${code}`
 
@@ -21,17 +26,10 @@ export function goodsUnitPrice(g: Goods): number {
   return g.discount !== 0 ? (g.selling_price * g.discount) / 100 : g.selling_price
 }
 
-/** What a coupon takes off `amount`: a fixed coupon its value, any other type a percentage. */
-export function couponOff(c: Coupon, amount: number): number {
-  return c.coupon_type === 0 ? c.coupon_value : (amount * c.coupon_value) / 100
-}
-
 /** Whole fen covering an amount; noise below a millionth of a fen is not a fraction. */
 export function wholeFen(amount: number): number {
   return Math.ceil(Math.round(amount * 1e6) / 1e6)
 }
-
-const sameMoney = (a: number, b: number) => Math.abs(a - b) <= 1e-6 * Math.max(1, Math.abs(b))
 
 function couponCodes(value: unknown): string[] {
   if (value === undefined || value === null) return []
@@ -39,23 +37,6 @@ function couponCodes(value: unknown): string[] {
   const codes = [...new Set(value.map((c) => c.trim()))]
   if (codes.length > MAX_ORDER_COUPONS) refuse('每单限用一张优惠券')
   return codes
-}
-
-function usableCoupon(state: SandboxState, user: User, code: string, g: Goods, before: number): Coupon {
-  const c = state.coupons.find((x) => x.code === code && x.user_code === user.user_code)
-  if (!c) refuse('优惠券不存在')
-  if (c.status === 1) refuse('优惠券已使用')
-  if (c.status !== 0) refuse('优惠券已过期')
-  const now = Date.now()
-  if (c.effected_time_start && c.effected_time_start * 1000 > now) refuse('优惠券未到使用时间')
-  if (c.effected_time_end && c.effected_time_end * 1000 < now) refuse('优惠券已过期')
-  const limit = c.use_limit_product
-  if (limit) {
-    const fits = limit.type === 0 && !(limit.unable_codes ?? []).includes(g.code) && (!(limit.able_codes ?? []).length || limit.able_codes.includes(g.code))
-    if (!fits) refuse('该优惠券不适用于此商品')
-  }
-  if ((c.use_limit_mini_spend ?? 0) > before) refuse('未达到优惠券使用门槛')
-  return c
 }
 
 function amountOf(value: unknown): number {
@@ -83,9 +64,9 @@ function create(ctx: Ctx) {
   const left = goodsStock(ctx.state, g)
   if (num > left) refuse('抱歉，库存不足')
   const before = goodsUnitPrice(g) * num
-  const coupon = codes.length ? usableCoupon(ctx.state, user, codes[0], g, before) : null
-  const expected = Math.max(0, before - (coupon ? couponOff(coupon, before) : 0))
-  if (!sameMoney(amount, expected)) refuse('订单金额不正确')
+  const coupon = codes.length ? usableCoupon(ctx.state, user, codes[0], { itemType: GOODS_ITEM_TYPE, itemCode: g.code, amount: before }) : null
+  const expected = payableWith(coupon, before)
+  if (!sameAmount(amount, expected)) refuse('订单金额不正确')
   const charge = wholeFen(expected)
   if (balanceOf(ctx.state, user.user_code) < charge) refuse('余额不足')
 
@@ -96,7 +77,7 @@ function create(ctx: Ctx) {
   }
   count(ctx.state, 'goodsOrders')
   ctx.state.stock.set(stockKey(g.code), left - num)
-  if (coupon) coupon.status = 1
+  if (coupon) useCoupon(coupon)
   const order_id = nextId(ctx.state)
   const item_id = nextId(ctx.state)
   ctx.state.orders.push({
@@ -106,7 +87,7 @@ function create(ctx: Ctx) {
     address: `${address.province}${address.city}${address.district}${address.street}${address.detail}`,
     recipient_name: address.recipient_name, phone: address.phone,
   })
-  return ok({ order_code, order_id, item_id, item_num: num, amount: charge })
+  return ok<GoodsOrder>({ order_code, order_id, item_id, item_num: num, amount: charge })
 }
 
 export function register(r: Router): void {

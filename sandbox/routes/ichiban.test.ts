@@ -3,7 +3,7 @@
 // their stock, the lock by another user, the paid draw with its checks (count, lock, amount after the
 // coupon, balance, stock: code 1 only for the lack of stock), the prizes in the backpack, the records.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useTestSandbox } from '../testing'
+import { useTestSandbox } from '../test-support'
 
 const sb = useTestSandbox()
 let token: string

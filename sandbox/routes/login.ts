@@ -3,6 +3,7 @@ import { ensureUser, loginReply, nowSeconds } from '../accounts'
 import { fail, ok, refuse, type Ctx, type Router } from '../router'
 import { SEED_PHONE } from '../seed/users'
 import { phone as readPhone, text } from '../validate'
+import type { LoginSession } from '../../src/api/catalogue/login'
 
 const CODE_TTL = 300
 const RESEND_AFTER = 60
@@ -40,7 +41,7 @@ function loginCode(ctx: Ctx) {
   }
   ctx.state.smsCodes.delete(phone)
   const { user, created } = ensureUser(ctx.state, phone)
-  return ok(loginReply(ctx.state, user, created))
+  return ok<LoginSession>(loginReply(ctx.state, user, created))
 }
 
 function uniAppLogin(ctx: Ctx) {
@@ -49,7 +50,7 @@ function uniAppLogin(ctx: Ctx) {
   text(ctx.params.openid, 'openid', { required: true })
   if (!appid || !accessToken.startsWith('sim-univerify-')) return fail(1, '一键登录校验失败')
   const { user, created } = ensureUser(ctx.state, outcome(ctx, 'univerifyPhone', SEED_PHONE))
-  return ok(loginReply(ctx.state, user, created))
+  return ok<LoginSession>(loginReply(ctx.state, user, created))
 }
 
 function openidOf(loginCode: string): string {
@@ -64,7 +65,7 @@ function wechatMiniLogin(ctx: Ctx) {
   if (result !== 'ok') return fail(1, '微信登录失败')
   const { user, created } = ensureUser(ctx.state, outcome(ctx, 'wxPhone', SEED_PHONE))
   user.openid = user.openid || openidOf(loginCode)
-  return ok(loginReply(ctx.state, user, created, { openid: user.openid }))
+  return ok<LoginSession>(loginReply(ctx.state, user, created, { openid: user.openid }))
 }
 
 function wechatOneKeyLogin(ctx: Ctx) {
@@ -74,7 +75,7 @@ function wechatOneKeyLogin(ctx: Ctx) {
   if (!loginCode.startsWith('sim-wx-')) return fail(1, '微信登录失败')
   const { user, created } = ensureUser(ctx.state, outcome(ctx, 'wxPhone', SEED_PHONE))
   user.openid = openidOf(loginCode)
-  return ok(loginReply(ctx.state, user, created, { openid: user.openid }))
+  return ok<LoginSession>(loginReply(ctx.state, user, created, { openid: user.openid }))
 }
 
 export function register(r: Router): void {

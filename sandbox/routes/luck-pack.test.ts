@@ -3,7 +3,7 @@
 // its checks (count, amount after the coupon, spending limit, balance), the prizes in the backpack,
 // the seeded draws, and the counts and records that follow the draws.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useTestSandbox } from '../testing'
+import { useTestSandbox } from '../test-support'
 
 const sb = useTestSandbox()
 let token: string

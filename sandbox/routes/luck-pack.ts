@@ -14,6 +14,7 @@ import type { BackPackItem, SandboxState } from '../state'
 import { int, numberList, pagination, text } from '../validate'
 import { assertMaySpend, payableWith, sameAmount, useCoupon, usableCoupon } from './pay'
 import { wholeFen } from './goods-order'
+import type { LuckPackCountDetail } from '../../src/api/catalogue/luck-pack'
 
 /** The lucky-bag item kind that coupons name in their product limit. */
 export const LUCK_PACK_ITEM_TYPE = 1
@@ -213,7 +214,7 @@ function counts(ctx: Ctx) {
     }))
     // a grade the bag has never given out has no row
     .filter((row) => row.times > 0)
-  return ok({ details })
+  return ok<{ details?: LuckPackCountDetail[] }>({ details })
 }
 
 function records(ctx: Ctx) {

@@ -3,7 +3,7 @@
 // user's points, the spin with its checks and effects (points spent, goods into the backpack, coupons
 // among the coupons, stock), and the user's wins.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useTestSandbox } from '../testing'
+import { useTestSandbox } from '../test-support'
 
 const sb = useTestSandbox()
 let token: string

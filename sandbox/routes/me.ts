@@ -6,6 +6,7 @@ import { balanceOf } from '../accounts'
 import { needUser, ok, refuse, type Ctx, type Router } from '../router'
 import { LEVELS, ME_SEED, NEW_USER_ME } from '../seed/me'
 import type { SandboxState, User } from '../state'
+import type { UserLevel, UserTotals } from '../../src/api/catalogue/user'
 
 function seedOf(user: User) {
   return ME_SEED[user.user_code] ?? NEW_USER_ME
@@ -50,6 +51,6 @@ export function totalsOf(state: SandboxState, user: User) {
 }
 
 export function register(r: Router): void {
-  r.route('main', 'GET', '/user/level', (ctx) => withOutcome(ctx, 'userLevel', levelOf(needUser(ctx))))
-  r.route('main', 'GET', '/user/me', (ctx) => withOutcome(ctx, 'userMe', totalsOf(ctx.state, needUser(ctx))))
+  r.route('main', 'GET', '/user/level', (ctx) => withOutcome(ctx, 'userLevel', levelOf(needUser(ctx)) satisfies UserLevel))
+  r.route('main', 'GET', '/user/me', (ctx) => withOutcome(ctx, 'userMe', totalsOf(ctx.state, needUser(ctx)) satisfies UserTotals))
 }

@@ -18,7 +18,7 @@ function one(ctx: Ctx): Message {
 }
 
 export function register(r: Router): void {
-  r.route('main', 'GET', '/message/unread_count', (ctx) => ok({ count: mine(ctx).filter((m) => m.status === 0).length }))
+  r.route('main', 'GET', '/message/unread_count', (ctx) => ok<{ count?: number }>({ count: mine(ctx).filter((m) => m.status === 0).length }))
   r.route('main', 'GET', '/message/list', (ctx) => {
     const { page, page_size } = pagination(ctx.params, 'flat')
     return ok(paged(mine(ctx).map(row), page, page_size))

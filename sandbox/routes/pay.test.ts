@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { findRechargeCode } from '../../src/platform/providers/payment'
-import { useTestSandbox } from '../testing'
+import { useTestSandbox } from '../test-support'
 import { createState, type Coupon, type SandboxState } from '../state'
 import { SECOND_PHONE, SEED_PHONE } from '../seed/users'
 import { ReplyError } from '../router'

@@ -4,6 +4,7 @@ import { needUser, ok, refuse, type Ctx, type Router } from '../router'
 import type { User } from '../state'
 import { int, text } from '../validate'
 import { costLimitOf } from './pay'
+import type { CostLimitInfo } from '../../src/api/catalogue/user'
 
 export function userInfo(u: User) {
   return {
@@ -128,7 +129,7 @@ function deregister(ctx: Ctx) {
 
 /** The user's spending limit (outcome "costLimit", per user or for all; see routes/pay.ts). */
 function costLimit(ctx: Ctx) {
-  return ok(costLimitOf(ctx.state, needUser(ctx)))
+  return ok<CostLimitInfo>(costLimitOf(ctx.state, needUser(ctx)))
 }
 
 export function register(r: Router): void {

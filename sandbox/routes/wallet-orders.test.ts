@@ -2,7 +2,7 @@
 // The wallet's records and recharge refunds, the payment and delivery order lists with the cancel of
 // an unpaid order, deliveries that leave at once, parcel tracking and the favourites list.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useTestSandbox } from '../testing'
+import { useTestSandbox } from '../test-support'
 
 const sb = useTestSandbox()
 let token: string

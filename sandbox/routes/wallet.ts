@@ -5,6 +5,7 @@ import { needUser, ok, paged, refuse, type Ctx, type Router } from '../router'
 import { pollRecharge } from '../payments'
 import { MAX_RECHARGE, PAY_CHANNELS } from '../seed/options'
 import { fen, int, pagination, text } from '../validate'
+import type { PayChannel, RechargeOrderInfo, WalletInfo } from '../../src/api/catalogue/wallet'
 
 function currency(ctx: Ctx): void {
   const c = ctx.params.currency_type
@@ -14,13 +15,13 @@ function currency(ctx: Ctx): void {
 function walletInfo(ctx: Ctx) {
   const user = needUser(ctx)
   currency(ctx)
-  return ok({ currency_type: 0, balance: balanceOf(ctx.state, user.user_code) })
+  return ok<WalletInfo>({ currency_type: 0, balance: balanceOf(ctx.state, user.user_code) })
 }
 
 function channels(ctx: Ctx) {
   const only = ctx.state.outcomes.get('payChannels')
   const list = Array.isArray(only) ? PAY_CHANNELS.filter((c) => only.includes(c.pay_way_type_str)) : PAY_CHANNELS
-  return ok({ list: list.map((c) => ({ ...c })) })
+  return ok<{ list?: PayChannel[] }>({ list: list.map((c) => ({ ...c })) })
 }
 
 function payParams(type: string, code: string, amount: number): string {
@@ -50,7 +51,7 @@ function createRecharge(ctx: Ctx) {
     status: 'waiting', outcome: null, pendingPolls: 0, polls: 0, refund_amount: 0, created_at: nowSeconds(),
   })
   count(ctx.state, 'rechargeOrders')
-  return ok({ code, amount, pre_pay_info: { param_json: payParams(channel.pay_way_type_str, code, amount) } })
+  return ok<RechargeOrderInfo>({ code, amount, pre_pay_info: { param_json: payParams(channel.pay_way_type_str, code, amount) } })
 }
 
 function rechargeStatus(ctx: Ctx) {

@@ -1,6 +1,7 @@
 // The one global interceptor on the HTTP client: cancels requests to the retired local debug address,
 // maps HTTP statuses of the app's own hosts to reply codes, logs the user out when the server rejects
-// the token, and shows the network-failure toast. Requests to other hosts pass through untouched.
+// the token, and shows the network-failure toast. Whose reply it is, it tells from the request's
+// address: replies of other hosts pass through untouched, whoever sent the request.
 import {
   getPlatform,
   type HttpFailure,
@@ -9,7 +10,7 @@ import {
   type HttpSuccess,
   type Platform,
 } from '@/platform'
-import { addressForLog, isOwnHostAddress, messageForLog } from './address'
+import { addressForLog, isOwnHostAddress, messageForLog } from './request-address'
 import { logoutToLogin, openPopupMessage } from './store-access'
 import { isRecord } from './types'
 
@@ -18,42 +19,14 @@ export const NETWORK_FAILURE_TEXT = '网络连接异常，请检查网络'
 export const CANCELLED_ADDRESS = '127.0.0.1:7001'
 export const REQUEST_OK = 'request:ok'
 
-// The client hands the interceptor the outcome without the address it belongs to. So the interceptor
-// keeps what it changed per outcome and runs its side effects (log, logout, toast) a microtask later;
-// the request core, which knows the address and runs right after the interceptor, calls `passThrough`
-// for an address outside the app's own hosts, which puts the body back and drops the side effects.
-// When the client does pass the request's options along, they decide at once.
-interface Effects {
-  original: unknown
-  changed: boolean
-  dropped: boolean
-}
-const effects = new WeakMap<object, Effects>()
-
-function track(outcome: object): Effects {
-  const e: Effects = { original: (outcome as HttpSuccess).data, changed: false, dropped: false }
-  effects.set(outcome, e)
-  return e
+// Side effects (log, logout, toast) run a microtask after the outcome, once the caller's own callback
+// has seen it.
+function later(run: () => void): void {
+  queueMicrotask(run)
 }
 
-function later(e: Effects, run: () => void): void {
-  queueMicrotask(() => {
-    if (!e.dropped) run()
-  })
-}
-
-function replaceBody(res: HttpSuccess, e: Effects, body: unknown): void {
+function replaceBody(res: HttpSuccess, body: unknown): void {
   res.data = body
-  e.changed = true
-}
-
-/** Undoes the interceptor's work on an outcome of a request that went to another host. */
-export function passThrough(outcome: HttpSuccess | HttpFailure): void {
-  const e = effects.get(outcome)
-  if (!e) return
-  e.dropped = true
-  if (e.changed) (outcome as HttpSuccess).data = e.original
-  effects.delete(outcome)
 }
 
 function log(): Platform['log'] | null {
@@ -64,8 +37,9 @@ function log(): Platform['log'] | null {
   }
 }
 
+/** Only replies of the app's own hosts are the interceptor's business; any other host's passes untouched. */
 function foreign(options: HttpRequestOptions | undefined): boolean {
-  return typeof options?.url === 'string' && !isOwnHostAddress(options.url)
+  return typeof options?.url !== 'string' || !isOwnHostAddress(options.url)
 }
 
 function where(options: HttpRequestOptions | undefined): string {
@@ -83,10 +57,9 @@ function onInvoke(options: HttpRequestOptions): boolean | void {
 
 function onSuccess(res: HttpSuccess, options?: HttpRequestOptions): void {
   if (!res || typeof res !== 'object' || foreign(options)) return
-  const e = track(res)
   if (res.errMsg !== REQUEST_OK) {
     const message = String(res.errMsg ?? '')
-    later(e, () => {
+    later(() => {
       log()?.error(`[request] ${where(options)} ended with status ${res.statusCode}`)
       log()?.error(`[request] ${messageForLog(message)}`)
       networkToast(message)
@@ -97,30 +70,29 @@ function onSuccess(res: HttpSuccess, options?: HttpRequestOptions): void {
   switch (res.statusCode) {
     case 200:
       if (!isRecord(body)) return
-      if (body.code === undefined) replaceBody(res, e, { ...body, code: 0 })
-      else if (body.code === 401) later(e, logoutToLogin)
+      if (body.code === undefined) replaceBody(res, { ...body, code: 0 })
+      else if (body.code === 401) later(logoutToLogin)
       return
     case 401:
       // A rejected token is never a success, whatever the body says.
-      if (isRecord(body) && (body.code === undefined || body.code === 0)) replaceBody(res, e, { ...body, code: 401 })
-      later(e, () => {
+      if (isRecord(body) && (body.code === undefined || body.code === 0)) replaceBody(res, { ...body, code: 401 })
+      later(() => {
         log()?.error(`[request] ${where(options)} answered 401: the token was rejected`)
         logoutToLogin()
       })
       return
     case 404:
-      replaceBody(res, e, { code: 404, errMsg: '404 api not found' })
+      replaceBody(res, { code: 404, errMsg: '404 api not found' })
       return
     default:
-      replaceBody(res, e, { code: res.statusCode, errMsg: 'Error' })
+      replaceBody(res, { code: res.statusCode, errMsg: 'Error' })
   }
 }
 
 function onFail(err: HttpFailure, options?: HttpRequestOptions): void {
   if (!err || typeof err !== 'object' || foreign(options)) return
-  const e = track(err)
   const message = String(err.errMsg ?? '')
-  later(e, () => {
+  later(() => {
     log()?.error(`[request] ${where(options)} failed: ${messageForLog(message)}`)
     networkToast(message)
   })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Http, HttpCallbacks, HttpRequestOptions, HttpSuccess } from '@/platform'
 import { host, host_luck_pack, VersionCode } from '@/uniConfig'
 import { request, requestWith } from './request'
-import { setupRequestTest, teardownRequestTest, type RequestTestBed } from './testing'
+import { setupRequestTest, teardownRequestTest, type RequestTestBed } from './test-support'
 import type { FakeReply } from '@/platform/http/fake'
 
 let bed: RequestTestBed

@@ -2,8 +2,8 @@
 // every outcome becomes a `RequestResult` whose `data` is an `ApiReply`.
 import { getPlatform, hasPlatform, type HttpFailure, type HttpSuccess, type Platform } from '@/platform'
 import { host as mainHost, isWhiteListed, VersionCode } from '@/uniConfig'
-import { addressForLog, fullAddress, isOwnHostAddress, messageForLog } from './address'
-import { installRequestInterceptor, passThrough } from './interceptor'
+import { addressForLog, fullAddress, isOwnHostAddress, messageForLog } from './request-address'
+import { installRequestInterceptor } from './interceptor'
 import { currentToken, logoutToLogin } from './store-access'
 import { isRecord, type ApiReply, type RequestHeader, type RequestOptions, type RequestParams, type RequestResult } from './types'
 
@@ -47,7 +47,6 @@ interface Outcome {
 
 function send(platform: Platform, address: string, method: string, params: RequestParams | undefined,
   headers: RequestHeader, showsLoading: boolean, outcome: Outcome): void {
-  const own = isOwnHostAddress(address)
   let loading = false
   const hide = () => {
     if (!loading) return
@@ -66,12 +65,8 @@ function send(platform: Platform, address: string, method: string, params: Reque
       data: params,
       header: headers,
       timeout: REQUEST_TIMEOUT,
-      success: (res: HttpSuccess) => {
-        if (!own) passThrough(res)
-        outcome.settle(settleCompleted(res))
-      },
+      success: (res: HttpSuccess) => outcome.settle(settleCompleted(res)),
       fail: (err: HttpFailure) => {
-        if (!own) passThrough(err)
         if (outcome.settled) return
         platform.log.error(`[request] ${addressForLog(address)} failed`)
         platform.log.error(`[request] ${messageForLog(err?.errMsg)}`)

@@ -1,6 +1,6 @@
 // The request layer's view of the store: the getter `token`, the actions `logout` and `toLoginPage`,
-// the mutation `openPopupMessage`. Resolved at call time, so the store may import the catalogue.
-import { getStore } from '@/store'
+// the mutation `openPopupMessage`. The store is handed over when it is built (`createAppStore`), so
+// the request layer never imports the store and the store may import the catalogue freely.
 import type { PopupMessage } from '@/store/types'
 
 export interface RequestStore {
@@ -9,25 +9,16 @@ export interface RequestStore {
   commit(type: string, payload?: unknown): void
 }
 
-let injected: RequestStore | null = null
+let current: RequestStore | null = null
 
-/** Puts a store in place of the app's own (tests); `null` goes back to the app's store. */
+/** The store the request layer reads the token from and reports to; `null` leaves it without one. */
 export function setRequestStore(store: RequestStore | null): void {
-  injected = store
-}
-
-function currentStore(): RequestStore | null {
-  if (injected) return injected
-  try {
-    return (getStore() as unknown as RequestStore) ?? null
-  } catch {
-    return null
-  }
+  current = store
 }
 
 /** The bearer token held by the store, or the empty text. */
 export function currentToken(): string {
-  const token = currentStore()?.getters?.token
+  const token = current?.getters?.token
   return typeof token === 'string' ? token : ''
 }
 
@@ -41,7 +32,7 @@ function dispatchQuietly(store: RequestStore, type: string): void {
 
 /** `logout`, then `toLoginPage` (which opens the login page at most once until its guard resets). */
 export function logoutToLogin(): void {
-  const store = currentStore()
+  const store = current
   if (!store) return
   dispatchQuietly(store, 'logout')
   dispatchQuietly(store, 'toLoginPage')
@@ -50,6 +41,6 @@ export function logoutToLogin(): void {
 /** Shows the app's toast through the store. */
 export function openPopupMessage(message: PopupMessage): void {
   try {
-    currentStore()?.commit('openPopupMessage', message)
+    current?.commit('openPopupMessage', message)
   } catch {}
 }

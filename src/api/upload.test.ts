@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { host, VersionCode } from '@/uniConfig'
 import type { FakeReply } from '@/platform/http/fake'
 import { uploadImage } from './upload'
-import { setupRequestTest, teardownRequestTest } from './testing'
+import { setupRequestTest, teardownRequestTest } from './test-support'
 
 afterEach(() => teardownRequestTest())
 

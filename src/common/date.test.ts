@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getDateString } from './date'
+import dayjs from 'dayjs'
+import { getDateString, serverTime } from './date'
 
 // 8 May 2024, 09:03:05 local time
 const MAY_8 = new Date(2024, 4, 8, 9, 3, 5)
@@ -40,5 +41,21 @@ describe('getDateString', () => {
     vi.useFakeTimers()
     vi.setSystemTime(EVENING)
     expect(getDateString(input as Date, 'YYYY-MM-DD hh:mm:ss')).toBe('2024-12-31 21:45:59')
+  })
+})
+
+describe('serverTime', () => {
+  const seconds = Math.floor(MAY_8.getTime() / 1000)
+  it.each<[string, unknown, string | null]>([
+    ['unix seconds', seconds, '2024-05-08 09:03:05'],
+    ['unix seconds as text', String(seconds), '2024-05-08 09:03:05'],
+    ['milliseconds', MAY_8.getTime(), '2024-05-08 09:03:05'],
+    ['the epoch', 0, dayjs(0).format('YYYY-MM-DD HH:mm:ss')],
+    ['nothing', undefined, null],
+    ['empty text', '', null],
+    ['not a number', 'soon', null],
+    ['a flag', true, null],
+  ])('reads %s', (_name, input, text) => {
+    expect(serverTime(input)?.format('YYYY-MM-DD HH:mm:ss') ?? null).toBe(text)
   })
 })

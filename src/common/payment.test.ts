@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setupRequestTest, teardownRequestTest, type RequestTestBed } from '@/api/testing'
+import { setupRequestTest, teardownRequestTest, type RequestTestBed } from '@/api/test-support'
 import {
   firstProviderType, parsePayParams, pollRechargeStatus, rechargeAmount, requestProviderPayment, type PayChannel,
 } from './payment'

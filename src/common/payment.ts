@@ -1,19 +1,12 @@
 // The provider side of a payment: the pay channels the server names, the recharge order's provider
 // parameters, the phone's payment through the platform, and the recharge status poll.
 import { getPlatform } from '@/platform'
-import { getRechargeOrderStatus } from '@/api/api.base'
+import { getRechargeOrderStatus, type PayChannel } from '@/api/catalogue/wallet'
 import { delay } from './device'
 import { getProviders } from './providers'
 import { PayProviderOptions } from './uni'
 
-/** A row of "/pay/get_pay_channels". */
-export interface PayChannel {
-  id: number
-  /** "WECHAT_APP", "ALI_APP" or "WECHAT_MINI" */
-  pay_way_type_str: string
-  app_id?: string
-  [key: string]: unknown
-}
+export type { PayChannel }
 
 /** The channel types the payment sheet offers, in the order of its rows. */
 export const PROVIDER_PAY_TYPES = ['WECHAT_APP', 'ALI_APP'] as const

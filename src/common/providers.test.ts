@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { createTestPlatform, type TestPlatform } from '@/platform/test-support'
 import { univerifyStyle } from '@/config/app'
 import { getProviders, univerifyLogin, weixinLogin } from './providers'
 

@@ -2,7 +2,6 @@
 // the same names. `soundPlayer` and `debounceTimer` are live bindings: read them at use.
 
 export { convertToYuan, getInteger, getDecimal, getSpliceInteger } from './money'
-export { getDateString, type DateInput } from './date'
 export { getCloudImageUrl, getImage, getFirstCoverImage, getSharePath, isWebUrl } from './links'
 export {
   copyClipboard,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { request } from '@/api/api.base'
+import { getUserInfo } from '@/api/catalogue/user'
+import { getCouponList, getWalletInfo } from '@/api/catalogue/wallet'
 import { ok, setupStore, teardownStore } from './test-support'
 import { loginReferrer } from './actions'
 
@@ -80,9 +81,9 @@ describe('toLoginPage', () => {
     const { platform, store } = setupStore()
     const relaunch = vi.spyOn(platform.pages, 'reLaunch')
     const replies = await Promise.all([
-      request('/user/info', 'GET'),
-      request('/wallet/info', 'POST'),
-      request('/coupon/list', 'POST'),
+      getUserInfo(),
+      getWalletInfo(),
+      getCouponList({}),
     ])
     await vi.waitFor(() => expect(platform.pages.getCurrentPages().at(-1)?.route).toBe('pages/login/index'))
     expect(replies.map((r) => r.data.code)).toEqual([-1000, -1000, -1000])
@@ -96,7 +97,7 @@ describe('toLoginPage', () => {
     platform.http.reply('/user/info', { status: 401, body: { code: 401, desc: '未登录' } })
     platform.http.reply('/wallet/info', { body: { code: 401 } })
     const relaunch = vi.spyOn(platform.pages, 'reLaunch')
-    const replies = await Promise.all([request('/user/info', 'GET'), request('/wallet/info', 'POST'), request('/user/info', 'GET')])
+    const replies = await Promise.all([getUserInfo(), getWalletInfo(), getUserInfo()])
     await vi.waitFor(() => expect(relaunch).toHaveBeenCalledTimes(1))
     expect(replies.map((r) => r.data.code)).toEqual([401, 401, 401])
     expect(store.state.hasLogin).toBe(false)
@@ -113,7 +114,7 @@ describe('toLoginPage', () => {
     expect(platform.log.errors().join('\n')).toContain('login page')
 
     platform.pages.setRoutes([{ route: 'pages/layout/layout', component: page, entry: true }, { route: 'pages/login/index', component: page }])
-    const reply = await request('/user/info', 'GET')
+    const reply = await getUserInfo()
     expect(reply.data.code).toBe(-1000)
     await vi.waitFor(() => expect(platform.pages.getCurrentPages().at(-1)?.route).toBe('pages/login/index'))
     expect(store.state.isGoingLoginPage).toBe(true)

@@ -2,7 +2,7 @@
 import type { ActionContext } from 'vuex'
 import type { PageRecord, Platform } from '@/platform'
 import { QualityOptions, tokenStorageKey } from '@/uniConfig'
-import { getUserInfo, request, updateUserIdentity, updateUserInfo } from '@/api/api.base'
+import { getQualityOptions, getUserInfo, updateUserIdentity, updateUserInfo } from '@/api/api.base'
 import type { ApiReply } from '@/api/types'
 import type { AppState, QualityItem, RootState, UserInfo } from './types'
 import { StorageKeys } from './root-state'
@@ -102,7 +102,7 @@ export function createRootActions(platform: Platform) {
     /** Loads the prize grades once per install; a stored list (an empty one too) is kept. */
     async initQualityData({ state, commit }: Ctx): Promise<void> {
       if (Array.isArray(state.currentQuality)) return
-      const reply = (await request('/opts/quality', 'GET')).data
+      const reply = (await getQualityOptions()).data
       if (reply?.code === 0 && reply.data) {
         const rows: unknown = reply.data.list
         const list = (Array.isArray(rows) ? rows : []).map(toQualityItem)

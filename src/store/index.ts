@@ -2,6 +2,7 @@
 // flags) and the modules "goods", "version" and "system". Built once from device storage.
 import { createStore, type Store } from 'vuex'
 import { getPlatform, type Platform } from '@/platform'
+import { setRequestStore, type RequestStore } from '@/api/store-access'
 import type { AppState } from './types'
 import { createRootState } from './root-state'
 import { createRootMutations } from './mutations'
@@ -43,11 +44,11 @@ export function createAppStore(platform: Platform = getPlatform()): AppStore {
     },
   })
   bindToast(() => store.commit('closePopupMessage'))
-  current = store
+  setStore(store)
   return store
 }
 
-/** The current store (the one `createAppStore` built last). */
+/** The current store (the one `createAppStore` built last), the one the request layer works with. */
 export function getStore(): AppStore {
   if (!current) throw new Error('store not created')
   return current
@@ -55,6 +56,8 @@ export function getStore(): AppStore {
 
 export function setStore(store: AppStore | null): void {
   current = store
+  // the request layer reads the token from it and reports logouts and toasts to it
+  setRequestStore(store as unknown as RequestStore | null)
 }
 
 declare module 'vue' {

@@ -5,7 +5,7 @@ import type { ActionContext } from 'vuex'
 import type { Platform } from '@/platform'
 import { loginAppId } from '@/uniConfig'
 import { getProviders, univerifyLogin, weixinLogin } from '@/common/uni'
-import { request } from '@/api/api.base'
+import { loginWithOneTap, loginWithWechatCode } from '@/api/catalogue/login'
 import type { AppState, LoginAction, LoginPayload, LoginResult, RootState } from './types'
 import { reportLoginToAttribution } from './solarengine'
 
@@ -51,7 +51,7 @@ export function createLoginActions(platform: Platform) {
         const auth = authorisationOf(result)
         if (auth) {
           const reply = (
-            await request('/user/uni_app_login', 'POST', {
+            await loginWithOneTap({
               appid: loginAppId,
               access_token: auth.access_token,
               openid: auth.openid,
@@ -113,7 +113,7 @@ export function createLoginActions(platform: Platform) {
       }
       commit('countWxRemotelogin')
       const loginCode = wx?.code
-      const reply = (await request('/user/wechat_mini_login', 'POST', { login_code: loginCode })).data
+      const reply = (await loginWithWechatCode({ login_code: loginCode })).data
       if (reply?.code === 0 && reply.data?.access_token) {
         const d = reply.data as Record<string, string | undefined>
         const payload: LoginPayload = {

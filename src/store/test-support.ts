@@ -1,6 +1,6 @@
 // Builds a store on the test platform, with device storage filled first, the configuration fixed from
 // it and the request interceptor in place, the way start-up does it.
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { createTestPlatform, type TestPlatform } from '@/platform/test-support'
 import { initConfig } from '@/uniConfig'
 import { installRequestInterceptor } from '@/api/api.base'
 import { createAppStore, setStore, type AppStore } from './index'

@@ -65,3 +65,38 @@ export function getDistricts(cityCode: ParentCode): Promise<Region[]> {
 export function getStreets(districtCode: ParentCode): Promise<Region[]> {
   return regions('/address/street', 3, districtCode)
 }
+
+/** What an address is saved with: the region names and codes, the recipient, and the default flag. */
+export interface AddressFields {
+  province: string
+  province_code: string
+  city: string
+  city_code: string
+  district: string
+  district_code: string
+  street: string
+  /** the street's code */
+  address_code: string
+  detail: string
+  recipient_name: string
+  phone: string
+  is_default: 0 | 1
+  /** only when an address is changed */
+  id?: number
+}
+
+export function getAddressDetail(id: number): Promise<RequestResult<Address>> {
+  return request('/address/detail', 'GET', { id }, {}, host)
+}
+
+export function addAddress(body: AddressFields): Promise<RequestResult> {
+  return request('/address/add', 'POST', { ...body }, {}, host)
+}
+
+export function updateAddress(body: AddressFields): Promise<RequestResult> {
+  return request('/address/update', 'POST', { ...body }, {}, host)
+}
+
+export function deleteAddress(id: number): Promise<RequestResult> {
+  return request('/address/delete', 'POST', { ids: [id] }, {}, host)
+}

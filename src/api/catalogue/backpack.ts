@@ -1,4 +1,5 @@
-// The backpack: its list, refunds into the wallet, delivery, and delivery orders.
+// The backpack: its list and the locker's, moving items into and out of the locker, refunds into the
+// wallet, delivery, and delivery orders.
 import { host } from '@/uniConfig'
 import { request } from '../request'
 import type { PagedList, RequestParams, RequestResult } from '../types'
@@ -31,4 +32,26 @@ export function takeBackPackItem(params: TakeItemParams): Promise<RequestResult>
 /** A delivery order with its `ship_orders`. */
 export function getItemTakeOrderInfo(params: { code: string }): Promise<RequestResult> {
   return request('/order/item_take_order_info', 'POST', params, {}, host)
+}
+
+/** The locker's list, without the loading indicator. */
+export function getLockedBoxList(params: RequestParams): Promise<RequestResult<PagedList>> {
+  return request('/backpack/list_lock_box', 'POST', params, {}, host)
+}
+
+type ItemIds = readonly number[]
+
+/** Moves backpack items into the locker. */
+export function lockBackPackItems(ids: ItemIds): Promise<RequestResult> {
+  return request('/backpack/add_lock_box', 'POST', { item_ids: [...ids] }, {}, host)
+}
+
+/** Moves items out of the locker into the backpack. */
+export function unlockBackPackItems(ids: ItemIds): Promise<RequestResult> {
+  return request('/backpack/unlock_box', 'POST', { item_ids: [...ids] }, {}, host)
+}
+
+/** What refunding the items would credit: `data.total_amount` in fen. */
+export function getDecomposeAmount(ids: ItemIds): Promise<RequestResult<{ total_amount?: number }>> {
+  return request('/backpack/decompose_amount', 'POST', { item_ids: [...ids] }, {}, host)
 }

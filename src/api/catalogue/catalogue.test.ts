@@ -2,9 +2,19 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { host, host_any_door, host_luck_pack } from '@/uniConfig'
 import type { HttpRequestOptions } from '@/platform'
 import type { FakeReply } from '@/platform/http/fake'
-import { setupRequestTest, teardownRequestTest } from '../testing'
-import * as api from '../api.base'
-import * as door from './any-door'
+import { setupRequestTest, teardownRequestTest } from '../test-support'
+import * as address from './address'
+import * as anyDoor from './any-door'
+import * as backpack from './backpack'
+import * as common from './common'
+import * as goods from './goods'
+import * as user from './user'
+import * as wallet from './wallet'
+import { reportDevice } from '../device-report'
+import * as login from './login'
+import * as luckPack from './luck-pack'
+
+const api = { ...address, ...anyDoor, ...backpack, ...common, ...goods, ...user, ...wallet, ...login, ...luckPack, reportDevice }
 
 afterEach(() => teardownRequestTest())
 
@@ -57,13 +67,42 @@ describe('catalogue wrappers', () => {
     ['takeBackPackItem sends exactly its fields', () => api.takeBackPackItem({ item_id: [1], address_id: 9, amount: 0, remark: '', extra: 1 }), 'post', 'main', '/backpack/take_item', { item_id: [1], address_id: 9, amount: 0, remark: '' }, 0],
     ['getItemTakeOrderInfo', () => api.getItemTakeOrderInfo({ code: 'T1' }), 'POST', 'main', '/order/item_take_order_info', { code: 'T1' }, 0],
     ['updateMessageStatus', () => api.updateMessageStatus({ id: 5 }), 'POST', 'main', '/message/update_status', { id: 5 }, 0],
-    ['getAnyDoorDetails', () => door.getAnyDoorDetails({ code: 'D1' }), 'GET', 'door', '/any_door/details', { code: 'D1' }, 0],
-    ['getAnyDoorTotalChargeTimes', () => door.getAnyDoorTotalChargeTimes({ code: 'D1' }), 'GET', 'door', '/any_door/total_charge_times', { code: 'D1' }, 0],
-    ['submitAnyDoorOpen', () => door.submitAnyDoorOpen({ code: 'D1' }), 'POST', 'door', '/any_door/open', { code: 'D1' }, 0],
-    ['queryAnyDoorUserInfo', () => door.queryAnyDoorUserInfo({ code: 'D1' }), 'GET', 'door', '/any_door/user_info', { code: 'D1' }, 0],
-    ['chargeAnyDoor', () => door.chargeAnyDoor({ code: 'D1', num: 3, pay_amount: 3870 }), 'POST', 'door', '/any_door/charging', { code: 'D1', num: 3, pay_amount: 3870 }, 0],
-    ['getAnyDoorChargeLogs', () => door.getAnyDoorChargeLogs({ code: 'D1', quality: 2, page: 1, page_size: 10 }), 'GET', 'door', '/any_door/charge_logs', { code: 'D1', quality: 2, page: 1, page_size: 10 }, 0],
-    ['getAnyDoorOpenLogs', () => door.getAnyDoorOpenLogs({ code: 'D1', quality: 3, page: 2, page_size: 10 }), 'GET', 'door', '/any_door/open_logs', { code: 'D1', quality: 3, page: 2, page_size: 10 }, 0],
+    ['getAnyDoorDetails', () => api.getAnyDoorDetails({ code: 'D1' }), 'GET', 'door', '/any_door/details', { code: 'D1' }, 0],
+    ['getAnyDoorTotalChargeTimes', () => api.getAnyDoorTotalChargeTimes({ code: 'D1' }), 'GET', 'door', '/any_door/total_charge_times', { code: 'D1' }, 0],
+    ['submitAnyDoorOpen', () => api.submitAnyDoorOpen({ code: 'D1' }), 'POST', 'door', '/any_door/open', { code: 'D1' }, 0],
+    ['queryAnyDoorUserInfo', () => api.queryAnyDoorUserInfo({ code: 'D1' }), 'GET', 'door', '/any_door/user_info', { code: 'D1' }, 0],
+    ['chargeAnyDoor', () => api.chargeAnyDoor({ code: 'D1', num: 3, pay_amount: 3870 }), 'POST', 'door', '/any_door/charging', { code: 'D1', num: 3, pay_amount: 3870 }, 0],
+    ['getAnyDoorChargeLogs', () => api.getAnyDoorChargeLogs({ code: 'D1', quality: 2, page: 1, page_size: 10 }), 'GET', 'door', '/any_door/charge_logs', { code: 'D1', quality: 2, page: 1, page_size: 10 }, 0],
+    ['getAnyDoorOpenLogs', () => api.getAnyDoorOpenLogs({ code: 'D1', quality: 3, page: 2, page_size: 10 }), 'GET', 'door', '/any_door/open_logs', { code: 'D1', quality: 3, page: 2, page_size: 10 }, 0],
+    ['getUnreadMessageCount', () => api.getUnreadMessageCount(), 'GET', 'main', '/message/unread_count', undefined, 0],
+    ['checkCostLimit', () => api.checkCostLimit(), 'GET', 'main', '/user/check_cost_limit', undefined, 0],
+    ['getUserTotals', () => api.getUserTotals(), 'GET', 'main', '/user/me', undefined, 0],
+    ['getUserLevel', () => api.getUserLevel(), 'GET', 'main', '/user/level', undefined, 0],
+    ['getAgreementAccepted', () => api.getAgreementAccepted({ code: 'ServiceAgreement' }), 'GET', 'main', '/common/agreement/accepted', { code: 'ServiceAgreement' }, 0],
+    ['getQualityOptions', () => api.getQualityOptions(), 'GET', 'main', '/opts/quality', undefined, 0],
+    ['getItemSourceOptions', () => api.getItemSourceOptions(), 'GET', 'main', '/opts/item_order_group_tag', undefined, 0],
+    ['getVersionCheck', () => api.getVersionCheck(), 'GET', 'main', '/common/version/check', undefined, 0],
+    ['getLatestVersion', () => api.getLatestVersion(), 'GET', 'main', '/common/version/latest', undefined, 0],
+    ['getBarrageList', () => api.getBarrageList({ code: 'L 1', type: 2, play_group: '' }), 'GET', 'main', '/barrage/list?page=1&pageSize=60&play_code=L%201&play_type=2', {}, 0],
+    ['getPayChannels', () => api.getPayChannels(), 'GET', 'main', '/pay/get_pay_channels', undefined, 0],
+    ['createRechargeOrder sends exactly its fields', () => api.createRechargeOrder({ amount: 600, channel_id: 2, platform_user_tag: '', x: 1 } as never), 'POST', 'main', '/order/create_recharge_order', { amount: 600, channel_id: 2, platform_user_tag: '' }, 0],
+    ['getGoodsDetail', () => api.getGoodsDetail({ code: 'G1' }), 'GET', 'main', '/goods/goods_detail', { code: 'G1' }, 0],
+    ['createGoodsOrder', () => api.createGoodsOrder({ goods_code: 'G1', goods_num: 1, order_type_tag: 0, amount: 100, currency_type: 0, address_id: 3, remark: '' }), 'POST', 'main', '/order/create_goods_order', { goods_code: 'G1', goods_num: 1, order_type_tag: 0, amount: 100, currency_type: 0, address_id: 3, remark: '' }, 0],
+    ['getLockedBoxList', () => api.getLockedBoxList({ created_at_sort: 2 }), 'POST', 'main', '/backpack/list_lock_box', { created_at_sort: 2 }, 0],
+    ['lockBackPackItems', () => api.lockBackPackItems([4, 5]), 'POST', 'main', '/backpack/add_lock_box', { item_ids: [4, 5] }, 0],
+    ['unlockBackPackItems', () => api.unlockBackPackItems([4]), 'POST', 'main', '/backpack/unlock_box', { item_ids: [4] }, 0],
+    ['getDecomposeAmount', () => api.getDecomposeAmount([4]), 'POST', 'main', '/backpack/decompose_amount', { item_ids: [4] }, 0],
+    ['getAddressDetail', () => api.getAddressDetail(7), 'GET', 'main', '/address/detail', { id: 7 }, 0],
+    ['deleteAddress', () => api.deleteAddress(7), 'POST', 'main', '/address/delete', { ids: [7] }, 0],
+    ['sendLoginCode', () => api.sendLoginCode({ phone: '13800000000', pic_code: '' }), 'POST', 'main', '/user/get_code', { pic_code: '', phone: '13800000000' }, 0],
+    ['loginWithCode', () => api.loginWithCode({ phone: '13800000000', code: '1234' }), 'POST', 'main', '/user/login_code', { phone: '13800000000', code: '1234' }, 0],
+    ['loginWithOneTap', () => api.loginWithOneTap({ appid: 'a', access_token: 't', openid: 'o' }), 'POST', 'main', '/user/uni_app_login', { appid: 'a', access_token: 't', openid: 'o' }, 0],
+    ['loginWithWechatCode', () => api.loginWithWechatCode({ login_code: 'c' }), 'POST', 'main', '/user/wechat_mini_login', { login_code: 'c' }, 0],
+    ['loginWithWechatPhone', () => api.loginWithWechatPhone({ phone_code: 'p' }), 'POST', 'main', '/user/wechat_mini_one_key_login', { phone_code: 'p' }, 0],
+    ['getLuckPackDetails', () => api.getLuckPackDetails({ code: 'L1' }), 'GET', 'game', '/luck_pack/details', { code: 'L1' }, 0],
+    ['playLuckPack', () => api.playLuckPack({ luck_pack_code: 'L1', currency_type: 0, num: 3, verify_amount: 2970 }), 'POST', 'game', '/luck_pack/play', { luck_pack_code: 'L1', currency_type: 0, num: 3, verify_amount: 2970 }, 0],
+    ['getLuckPackCount', () => api.getLuckPackCount({ luck_pack_code: 'L1' }), 'POST', 'game', '/luck_pack/count', { luck_pack_code: 'L1' }, 0],
+    ['getLuckPackRecords', () => api.getLuckPackRecords({ luck_pack_codes: ['L1'], quality: [2], pagination: { page: 1, page_size: 10 } }), 'POST', 'game', '/luck_pack/record', { luck_pack_codes: ['L1'], quality: [2], pagination: { page: 1, page_size: 10 } }, 0],
   ])('%s', async (_name, call, method, hostName, path, data, loadingShows) => {
     const sent = await sentBy(call)
     expect(sent.options.method).toBe(method)

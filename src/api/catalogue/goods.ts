@@ -1,4 +1,4 @@
-// Goods list and the goods category tree.
+// Goods list, a goods record, the goods category tree and goods orders.
 import { host } from '@/uniConfig'
 import type { CategoryNode } from '@/store/types'
 import { request } from '../request'
@@ -28,4 +28,35 @@ export function getCategoryTreeLeaf(tree: CategoryNode[] | null | undefined): Ca
   }
   if (Array.isArray(tree)) walk(tree)
   return out
+}
+
+/** A goods record (token-free); its fields as the detail view reads them. */
+export function getGoodsDetail(params: { code: string }): Promise<RequestResult<Record<string, unknown>>> {
+  return request('/goods/goods_detail', 'GET', { code: params.code }, {}, host)
+}
+
+export interface GoodsOrderBody {
+  goods_code: string
+  goods_num: number
+  order_type_tag: 0
+  /** fen after the coupons */
+  amount: number
+  currency_type: 0
+  address_id: number
+  remark: string
+  coupon_code?: string[]
+}
+
+/** What the server made of the order. */
+export interface GoodsOrder {
+  order_code: string
+  order_id: number
+  item_id: number
+  item_num: number
+  amount: number
+}
+
+/** Buys goods with the wallet. */
+export function createGoodsOrder(body: GoodsOrderBody): Promise<RequestResult<GoodsOrder>> {
+  return request('/order/create_goods_order', 'POST', { ...body }, {}, host)
 }

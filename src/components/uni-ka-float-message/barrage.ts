@@ -1,47 +1,15 @@
 // The win barrage's data: the request, dealing rows into the lanes, name masking and grade labels.
-import { request, toQueryString, type RequestResult } from '@/api/api.base'
+import type { BarrageItem } from '@/api/catalogue/common'
 import { QualityOptions, type QualityOption } from '@/config/enums'
-import { host } from '@/uniConfig'
 
-export interface BarrageItem {
-  /** pictures joined by "|"; the first is shown */
-  user_avatar?: string
-  user_name?: string
-  /** the grade: 0, 1, 2 */
-  quality?: number | string
-  prize_name?: string
-  [key: string]: unknown
-}
-
-export interface BarrageQuery {
-  code?: string
-  type?: number | string | null
-  play_group?: string | null
-}
+export { barragePath, BARRAGE_PAGE_SIZE, type BarrageItem, type BarrageQuery } from '@/api/catalogue/common'
 
 export const LANE_COUNT = 3
 export const LANE_MAX_ROWS = 20
-export const BARRAGE_PAGE_SIZE = 60
 /** The next load runs this long after a load ended. */
 export const RELOAD_MS = 10000
 /** Lanes appear one after another, this far apart. */
 export const LANE_STAGGER_MS = 2500
-
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
-}
-
-/** "/barrage/list?" with page 1, pageSize 60, play_code, then play_type and play_group when set. */
-export function barragePath(query: BarrageQuery): string {
-  const params: Record<string, unknown> = { page: 1, pageSize: BARRAGE_PAGE_SIZE, play_code: query.code ?? '' }
-  if (isSet(query.type)) params.play_type = query.type
-  if (isSet(query.play_group)) params.play_group = query.play_group
-  return `/barrage/list?${toQueryString(params)}`
-}
-
-export function loadBarrage(query: BarrageQuery): Promise<RequestResult<{ list?: BarrageItem[] }>> {
-  return request(barragePath(query), 'GET', {}, {}, host)
-}
 
 /**
  * Deals rows into the lanes in groups of three: before each group every full lane drops its oldest

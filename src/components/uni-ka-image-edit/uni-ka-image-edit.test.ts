@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { setupRequestTest, teardownRequestTest, type RequestTestBed } from '@/api/testing'
+import { setupRequestTest, teardownRequestTest, type RequestTestBed } from '@/api/test-support'
 import UniKaImageEdit from './uni-ka-image-edit.vue'
 import { fitScale, panOffset, pinchStep, sourceRect, zoomIn, zoomOut } from './crop'
 

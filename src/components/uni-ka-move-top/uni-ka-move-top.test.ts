@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { createTestPlatform, type TestPlatform } from '@/platform/test-support'
 import { installPageSupport, PAGE_RECORD_KEY } from '@/platform/pages/plugin'
 import { backPressHandlers, type StackPageRecord } from '@/platform/pages/record'
 import UniKaMoveTop, { SHEET_CLOSE_DELAY } from './uni-ka-move-top.vue'

@@ -1,6 +1,9 @@
 // The goods order sheet's requests and the address texts it draws.
-import { getAddressList, request, type Address } from '@/api/api.base'
-import type { ApiReply } from '@/api/api.base'
+import { getAddressList, type Address } from '@/api/catalogue/address'
+import { createGoodsOrder as postGoodsOrder, type GoodsOrder, type GoodsOrderBody } from '@/api/catalogue/goods'
+import type { ApiReply } from '@/api/types'
+
+export type { GoodsOrder, GoodsOrderBody }
 
 export const ADDRESS_LIST_PAGE = '/pages/my/address-view/address-list?method=getAddressEvent'
 export const ADDRESS_EVENT = 'getAddressEvent'
@@ -32,28 +35,8 @@ export function addressText(a: Address): string {
   return [a.province, a.city, a.district, a.street, a.detail].map((p) => (typeof p === 'string' ? p : '')).join('')
 }
 
-export interface GoodsOrderBody {
-  goods_code: string
-  goods_num: number
-  order_type_tag: 0
-  amount: number
-  currency_type: 0
-  address_id: number
-  remark: string
-  coupon_code?: string[]
-}
-
-/** What the server made of the order. */
-export interface GoodsOrder {
-  order_code: string
-  order_id: number
-  item_id: number
-  item_num: number
-  amount: number
-}
-
 export async function createGoodsOrder(body: GoodsOrderBody): Promise<ApiReply<GoodsOrder>> {
-  return (await request('/order/create_goods_order', 'POST', { ...body })).data
+  return (await postGoodsOrder(body)).data
 }
 
 /** The text a refused order shows: the client's message, else the server's, else "下单失败". */

@@ -4,7 +4,7 @@ import UniKaPayCommon from '@/components/uni-ka-pay-common/uni-ka-pay-common.vue
 import UniKaCoupon from '@/components/uni-ka-coupon/uni-ka-coupon.vue'
 import { FLASH_MS } from './uni-ka-order-pay.vue'
 import { ADDRESS_EVENT, ADDRESS_LIST_PAGE, PAY_SUCCESS_PAGE } from './order-requests'
-import { HOME, OTHER, mountOrderSheet, unmountOrderSheets, type Bed } from './test-bed'
+import { HOME, OTHER, mountOrderSheet, unmountOrderSheets, type Bed } from './test-support'
 
 beforeEach(() => {
   vi.useFakeTimers()

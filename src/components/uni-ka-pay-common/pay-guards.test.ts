@@ -1,6 +1,6 @@
 // One tap, one payment; a balance that is never stale when money moves; whole-fen top-ups.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountSheet, unmountSheet, type Server, type Sheet } from './sheet-harness'
+import { mountSheet, unmountSheet, type Server, type Sheet } from './sheet-test-support'
 
 let s: Sheet | undefined
 afterEach(() => {

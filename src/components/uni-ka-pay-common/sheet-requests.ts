@@ -1,6 +1,8 @@
 // The requests of the payment sheet, each turned into the value the sheet keeps; a failed request
 // gives the value the sheet falls back to.
-import { acceptAgreement, getWalletInfo, request } from '@/api/api.base'
+import { acceptAgreement, getAgreementAccepted } from '@/api/catalogue/common'
+import { checkCostLimit } from '@/api/catalogue/user'
+import { createRechargeOrder as postRechargeOrder, getPayChannels, getWalletInfo } from '@/api/catalogue/wallet'
 import type { PayChannel } from '@/common/payment'
 
 export const SERVICE_AGREEMENT = 'ServiceAgreement'
@@ -17,7 +19,7 @@ const isTrue = (value: unknown): boolean => value === true || value === 1
 
 /** The spending limit; a failed request counts as not blocked. */
 export async function loadCostLimit(): Promise<CostLimit> {
-  const res = await request('/user/check_cost_limit', 'GET')
+  const res = await checkCostLimit()
   const data = res.data?.code === 0 ? res.data.data : null
   if (!data || typeof data !== 'object') return { checked: false, msg: '', forced_real_name_auth: false }
   return {
@@ -37,7 +39,7 @@ export async function loadBalance(): Promise<number | null> {
 
 /** The server's pay channels; null when the request failed. */
 export async function loadPayChannels(): Promise<PayChannel[] | null> {
-  const res = await request('/pay/get_pay_channels', 'GET')
+  const res = await getPayChannels()
   if (res.data?.code !== 0) return null
   const list = res.data.data?.list
   return Array.isArray(list) ? list.filter((c): c is PayChannel => !!c && typeof c === 'object') : []
@@ -45,7 +47,7 @@ export async function loadPayChannels(): Promise<PayChannel[] | null> {
 
 /** Whether the service agreement is recorded as accepted; null when the request failed. */
 export async function loadAgreementAccepted(): Promise<number | boolean | null> {
-  const res = await request('/common/agreement/accepted', 'GET', { code: SERVICE_AGREEMENT })
+  const res = await getAgreementAccepted({ code: SERVICE_AGREEMENT })
   if (res.data?.code !== 0) return null
   const accept = res.data.data?.accept
   return accept === undefined || accept === null ? 0 : (accept as number | boolean)
@@ -64,7 +66,7 @@ export interface RechargeOrder {
 
 /** Creates a recharge order; null when the server refused it or its reply names no order. */
 export async function createRechargeOrder(amount: number, channelId: number, openId: string): Promise<RechargeOrder | null> {
-  const res = await request('/order/create_recharge_order', 'POST', { amount, channel_id: channelId, platform_user_tag: openId })
+  const res = await postRechargeOrder({ amount, channel_id: channelId, platform_user_tag: openId })
   const data = res.data?.code === 0 ? res.data.data : null
   if (!data || typeof data !== 'object') return null
   const code = typeof data.code === 'string' || typeof data.code === 'number' ? String(data.code) : ''

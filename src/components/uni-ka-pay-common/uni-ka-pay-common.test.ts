@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountSheet, unmountSheet, type Server, type Sheet } from './sheet-harness'
+import { mountSheet, unmountSheet, type Server, type Sheet } from './sheet-test-support'
 
 let s: Sheet | undefined
 afterEach(() => {

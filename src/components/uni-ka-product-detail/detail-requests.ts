@@ -1,11 +1,11 @@
 // The goods record of the detail view (token-free).
-import { request } from '@/api/api.base'
+import { getGoodsDetail } from '@/api/catalogue/goods'
 import { getCloudImageUrl } from '@/common/uni'
 import type { GoodsDetail } from './types'
 
 /** The goods record, or null when the request failed or was refused. */
 export async function loadGoodsDetail(code: string): Promise<GoodsDetail | null> {
-  const reply = (await request('/goods/goods_detail', 'GET', { code })).data
+  const reply = (await getGoodsDetail({ code })).data
   const data: unknown = reply?.code === 0 ? reply.data : null
   return data && typeof data === 'object' && !Array.isArray(data) ? (data as GoodsDetail) : null
 }

@@ -2,7 +2,7 @@
 // Hostile server texts through the rich-content view, in a DOM that behaves like a browser's.
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createTestPlatform } from '@/platform/testing'
+import { createTestPlatform } from '@/platform/test-support'
 import { setPlatform } from '@/platform'
 import { cloud_bucket_host as STATIC } from '@/config/env'
 import RichContent from './uni-ka-rich-content.vue'

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { cloud_bucket_host as STATIC } from '@/config/env'
-import { createTestPlatform } from '@/platform/testing'
+import { createTestPlatform } from '@/platform/test-support'
 import { setPlatform } from '@/platform'
 import { PImage } from '@/platform/views'
 import PRichText from '@/platform/views/PRichText.vue'

@@ -1,6 +1,8 @@
 // The refund of a draw's common prizes ("退费重新抽"): which backpack items it sends, the figure the
 // button announces, the rate it is estimated with, and the grade a won prize shows.
-import { decomposeBackPack, getRateOptions, type ApiReply } from '@/api/api.base'
+import { decomposeBackPack } from '@/api/catalogue/backpack'
+import { getRateOptions } from '@/api/catalogue/common'
+import type { ApiReply } from '@/api/types'
 import { QualityOptions, type QualityOption } from '@/config/enums'
 import type { PrizeItem } from '@/components/uni-ka-prize-card/types'
 

@@ -4,7 +4,7 @@ import { ok } from '@/store/test-support'
 import BoxOpenView, { BOX_OPEN_CLOSE, OPEN_SOUND, PRIZE_SOUND, STORAGE_PAGE } from './box-open-view.vue'
 import { OPEN_BOX_IMAGE, TIMING } from './box-open-timers'
 import { PLAIN_TITLE_IMAGE, RARE_TITLE_IMAGE } from './box-open-refund'
-import { mountView, unmountView, type ViewBed } from './views-test-bed'
+import { mountView, unmountView, type ViewBed } from './views-test-support'
 
 const grade = (value: number) => ({ value, label: ['普通款', '欧皇款', '极稀有'][value], text: String(value), id: value })
 const prize = (value: number, name = `奖品${value}`) => ({ type: grade(value), product: { id: 1, name, url: 'img/p.svg', price: 1900, rate_text: '2.00%' } })

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import BoxView from './box-view.vue'
 import { ADVANCE_MS, FAST_MS, WRAP_MS } from './box-strip'
-import { mountView, unmountView, type ViewBed } from './views-test-bed'
+import { mountView, unmountView, type ViewBed } from './views-test-support'
 
 const prizes = (n: number, tag = 'P') =>
   Array.from({ length: n }, (_, i) => ({ name: `${tag}${i + 1}`, cover_img: `img/${tag}${i}.svg`, price: 1990, goods_code: `G${tag}${i}`, ...(i === 0 ? { rate_text: '0.50%' } : {}) }))

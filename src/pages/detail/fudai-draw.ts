@@ -3,63 +3,17 @@
 import { couponMoney, type Coupon } from '@/common/coupon'
 import { QualityOptions, type QualityOption } from '@/config/enums'
 import type { PrizeItem } from '@/components/uni-ka-prize-card/types'
+import type { LuckPackResultRow, PlayBody } from '@/api/catalogue/luck-pack'
 
-/** One prize of a bag's pool. */
-export interface LuckPackPrize {
-  name: string
-  /** pictures joined by "|" */
-  cover_img?: string
-  /** fen */
-  price?: number
-  rate_text?: string
-  goods_code?: string
-  [key: string]: unknown
-}
-
-/** One grade of a bag's pool. */
-export interface LuckPackPrizeGroup {
-  quality: number
-  num?: number
-  rate?: number
-  /** the grade's total chance, shown as it comes */
-  rate_text?: string
-  list?: LuckPackPrize[]
-  [key: string]: unknown
-}
-
-/** The reply data of "/luck_pack/details". */
-export interface LuckPackDetail {
-  name: string
-  /** pictures joined by "|" */
-  cover_url?: string
-  /** fen for one draw */
-  price: number
-  prizes?: LuckPackPrizeGroup[]
-  [key: string]: unknown
-}
-
-/** A backpack item the draw created; the box-opening view reads `item_id` and `quality`. */
-export interface BackPackItem {
-  item_id: number
-  quality: number
-  [key: string]: unknown
-}
-
-/** One `result` row of "/luck_pack/play". */
-export interface LuckPackResultRow {
-  goods_id?: number | string
-  item_name?: string
-  item_cover?: string
-  price?: number
-  quality?: number
-  rate?: number
-  rate_text?: string
-}
-
-export interface LuckPackPlayResult {
-  result?: LuckPackResultRow[]
-  bp_result?: BackPackItem[]
-}
+export type {
+  BackPackItem,
+  LuckPackDetail,
+  LuckPackPlayResult,
+  LuckPackPrize,
+  LuckPackPrizeGroup,
+  LuckPackResultRow,
+  PlayBody,
+} from '@/api/catalogue/luck-pack'
 
 /** What one purchase bought: the bag, the draws, and the amount before the coupon (fen). */
 export interface PaidDraw {
@@ -67,15 +21,6 @@ export interface PaidDraw {
   count: number
   /** the price the pay sheet showed and took its coupon off: price per draw × count */
   price: number
-}
-
-export interface PlayBody {
-  luck_pack_code: string
-  currency_type: 0
-  num: number
-  /** fen after the coupons, fraction kept */
-  verify_amount: number
-  coupon_code?: string[]
 }
 
 export const DRAW_COUNTS = [1, 3, 10] as const

@@ -1,20 +1,20 @@
-// The lucky-bag page's own requests: the bag (token-free) and the paid draw. The postage rule comes
-// from the pay sheet's module, with the same fallback.
-import { request, type ApiReply } from '@/api/api.base'
-import { host_luck_pack } from '@/uniConfig'
+// The lucky-bag page's own requests: the bag (token-free) and the paid draw. The postage rule is the
+// app's one loader, with its fallback.
+import { getLuckPackDetails, playLuckPack } from '@/api/catalogue/luck-pack'
+import type { ApiReply } from '@/api/types'
 import type { LuckPackDetail, LuckPackPlayResult, PlayBody } from './fudai-draw'
 
-export { loadPostage, POSTAGE_FALLBACK } from '@/components/uni-ka-fudai-pay/postage'
+export { loadPostage, POSTAGE_FALLBACK } from '@/common/postage'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The bag, or null when the request failed or was refused. */
 export async function loadLuckPackDetail(code: string): Promise<LuckPackDetail | null> {
-  const reply = (await request('/luck_pack/details', 'GET', { code }, {}, host_luck_pack)).data
+  const reply = (await getLuckPackDetails({ code })).data
   return reply?.code === 0 && isRecord(reply.data) ? (reply.data as LuckPackDetail) : null
 }
 
 /** Posts the draw, without the loading indicator; the reply as the request layer gives it. */
 export async function postLuckPackPlay(body: PlayBody): Promise<ApiReply<LuckPackPlayResult>> {
-  return (await request<LuckPackPlayResult>('/luck_pack/play', 'POST', { ...body }, {}, host_luck_pack)).data
+  return (await playLuckPack(body)).data
 }

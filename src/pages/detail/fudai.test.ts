@@ -6,7 +6,7 @@ import { getCloudImageUrl } from '@/common/uni'
 import UniKaFudaiPay from '@/components/uni-ka-fudai-pay/uni-ka-fudai-pay.vue'
 import UniKaPayCommon from '@/components/uni-ka-pay-common/uni-ka-pay-common.vue'
 import { expectRefreshAfterUnload } from '@/test-support/page-events'
-import { BAG, THREE_PRIZES, calls, closeFudai, openFudai, type Bed } from './fudai-test-bed'
+import { BAG, THREE_PRIZES, calls, closeFudai, openFudai, type Bed } from './fudai-test-support'
 
 afterEach(() => closeFudai())
 

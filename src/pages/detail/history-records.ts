@@ -1,35 +1,16 @@
 // The win records of a lucky bag: the draw counts per grade and the latest wins of a grade, from the
 // game host (token-free), and how a record row is shown.
-import { request } from '@/api/api.base'
-import { host_luck_pack } from '@/uniConfig'
-import { getDateString } from '@/common/date'
+import { getLuckPackCount, getLuckPackRecords, type LuckPackCountDetail, type LuckPackRecord } from '@/api/catalogue/luck-pack'
+import { serverTime } from '@/common/date'
 import { getImage as firstPicture } from '@/common/links'
 import { QualityOptions, type QualityOption } from '@/config/enums'
+
+export type { LuckPackCountDetail, LuckPackRecord }
 
 export const GIFT_IMAGE = '/static/icon/icon_lipin.png'
 export const HEAD_IMAGE = '/static/base/header.png'
 /** Rows of a grade once expanded. */
 export const EXPANDED_ROWS = 10
-
-/** One row of "/luck_pack/count". */
-export interface LuckPackCountDetail {
-  quality: number
-  quality_name?: string
-  times?: number
-  rate?: number
-  rate_text?: string
-}
-
-/** One win of "/luck_pack/record". */
-export interface LuckPackRecord {
-  prize_name?: string
-  prize_cover?: string
-  prize_win_seq?: number | string
-  nick_name?: string
-  avatar?: string
-  created_at?: number | string
-  [key: string]: unknown
-}
 
 /** A grade card of the sheet. */
 export interface GradeEntry extends QualityOption {
@@ -44,7 +25,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 
 /** The count rows, highest grade first; null when the request failed. */
 export async function getTotal(code: string): Promise<LuckPackCountDetail[] | null> {
-  const reply = (await request('/luck_pack/count', 'POST', { luck_pack_code: code }, {}, host_luck_pack)).data
+  const reply = (await getLuckPackCount({ luck_pack_code: code })).data
   if (reply?.code !== 0 || !isRecord(reply.data)) return null
   const details = Array.isArray(reply.data.details) ? (reply.data.details.filter(isRecord) as unknown as LuckPackCountDetail[]) : []
   return details.sort((a, b) => Number(b.quality) - Number(a.quality))
@@ -53,7 +34,7 @@ export async function getTotal(code: string): Promise<LuckPackCountDetail[] | nu
 /** The first `size` wins of one grade in the server's order; empty when the request failed. */
 export async function getData(code: string, grade: number, size = EXPANDED_ROWS): Promise<LuckPackRecord[]> {
   const body = { luck_pack_codes: [code], quality: [grade], pagination: { page: 1, page_size: size } }
-  const reply = (await request('/luck_pack/record', 'POST', body, {}, host_luck_pack)).data
+  const reply = (await getLuckPackRecords(body)).data
   const list = reply?.code === 0 && isRecord(reply.data) ? reply.data.list : null
   return Array.isArray(list) ? (list.filter(isRecord) as LuckPackRecord[]) : []
 }
@@ -86,11 +67,7 @@ export function cutName(name: unknown): string {
 
 /** The day of a time in unix seconds (10 digits or fewer) or milliseconds, as "YYYY-MM-DD". */
 export function formatDateString(time: unknown): string {
-  if (time === null || time === undefined || time === '') return ''
-  const n = Number(time)
-  if (!Number.isFinite(n)) return ''
-  const digits = String(Math.trunc(Math.abs(n))).length
-  return getDateString(digits <= 10 ? n * 1000 : n, 'YYYY-MM-DD')
+  return serverTime(time)?.format('YYYY-MM-DD') ?? ''
 }
 
 export function recordImage(row: LuckPackRecord): string {

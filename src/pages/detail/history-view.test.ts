@@ -5,7 +5,7 @@ import { host_luck_pack } from '@/uniConfig'
 import type { FakeRequest } from '@/platform/http/fake'
 import HistoryView from './history-view.vue'
 import { cutName, formatDateString, GIFT_IMAGE, HEAD_IMAGE } from './history-records'
-import { mountView, unmountView, type ViewBed } from './views-test-bed'
+import { mountView, unmountView, type ViewBed } from './views-test-support'
 
 const COUNTS = [
   { quality: 0, quality_name: '普通款', times: 40, rate: 80, rate_text: '80.00%' },

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import StageView from './stage-view.vue'
 import { SLIDE_SETTLE_MS } from './stage-steps'
-import { mountView, unmountView, type ViewBed } from './views-test-bed'
+import { mountView, unmountView, type ViewBed } from './views-test-support'
 
 const prize = (name: string, extra: Record<string, unknown> = {}) => ({ name, cover_img: `img/${name}.svg|img/b.svg`, price: 1990, goods_code: name, ...extra })
 /** Grades 2, 1, 0 with 2, 3 and 1 prizes: the stage turns through A..F in that order. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useStoreOnFakeTimers } from '@/test-support/hooks'
 import UniKaSearch from '@/components/uni-ka-search/uni-ka-search.vue'
-import { openPage, type PageBed } from '../search-key/page-test-bed'
+import { openPage, type PageBed } from '../search-key/page-test-support'
 import Classify from './classify.vue'
 
 let bed: PageBed | undefined

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { getSharePath } from '@/common/links'
 import { parsePageUrl } from '@/platform/pages/url'
-import { deepLinkTarget, navigateToValue, rawQueryValue } from './deep-link'
+import { queryValueText } from '@/platform/pages/url'
+import { deepLinkTarget, navigateToValue } from './deep-link'
 
 const enc = encodeURIComponent
 
@@ -35,7 +36,7 @@ describe('deepLinkTarget: what a share link opens', () => {
   it('a share path built by getSharePath opens its route, and the opened page gets its own query intact', () => {
     const route = 'pages/common/webView/webView?WebUrl=' + enc('https://a.example/p?y=1&z=2')
     const share = '/' + getSharePath(route)
-    const raw = rawQueryValue(share, 'navigateTo')!
+    const raw = queryValueText(share, 'navigateTo')!
     const url = deepLinkTarget(raw)!
     expect(parsePageUrl(url)!.query).toEqual({ WebUrl: 'https://a.example/p?y=1&z=2' })
   })
@@ -50,7 +51,7 @@ describe('reading the raw value', () => {
     ['/pages/layout/layout?active=my', 'navigateTo', undefined],
     ['/pages/layout/layout', 'navigateTo', undefined],
   ])('%s', (fullPath, key, expected) => {
-    expect(rawQueryValue(fullPath, key)).toBe(expected)
+    expect(queryValueText(fullPath, key)).toBe(expected)
   })
 
   it('takes the value from the address, not the one the stack already decoded', () => {

@@ -4,6 +4,7 @@
 // Decoding the stack's value a second time would break a target whose own query carries an encoded
 // value (a web view's `WebUrl`).
 import { isOpenableLink } from '@/common/advert-link'
+import { queryValueText } from '@/platform/pages/url'
 
 function decodeOnce(text: string): string | null {
   try {
@@ -11,22 +12,6 @@ function decodeOnce(text: string): string | null {
   } catch {
     return null
   }
-}
-
-/**
- * The raw (still encoded) value of a query key in a page's full path ("/route?a=1&b=x%20y"), the
- * last one when repeated; undefined when the key is absent.
- */
-export function rawQueryValue(fullPath: string, key: string): string | undefined {
-  const q = fullPath.indexOf('?')
-  if (q < 0) return undefined
-  let found: string | undefined
-  for (const part of fullPath.slice(q + 1).split('&')) {
-    const eq = part.indexOf('=')
-    const name = eq < 0 ? part : part.slice(0, eq)
-    if (decodeOnce(name) === key) found = eq < 0 ? '' : part.slice(eq + 1)
-  }
-  return found
 }
 
 /**
@@ -50,7 +35,7 @@ export function navigateToValue(query: Record<string, string> | undefined, fullP
   const fromQuery = query?.navigateTo
   if (fromQuery === undefined || fromQuery === '') return undefined
   if (typeof fullPath === 'string') {
-    const raw = rawQueryValue(fullPath, 'navigateTo')
+    const raw = queryValueText(fullPath, 'navigateTo')
     if (raw !== undefined) return raw
   }
   return fromQuery

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { rawQueryValue } from '@/pages/common/webView/page-query'
+import { decodedQueryValue } from '@/pages/common/webView/page-query'
 import { closeTarget, referrerStrOf, referrerTarget } from './referrer'
 
 /** The referrer as the login page reads it from its own address. */
-const fromAddress = (encoded: string) => referrerStrOf(rawQueryValue('/pages/login/index?referrer=' + encoded, 'referrer'))
+const fromAddress = (encoded: string) => referrerStrOf(decodedQueryValue('/pages/login/index?referrer=' + encoded, 'referrer'))
 
 describe('the login page referrer', () => {
   it.each([
@@ -26,7 +26,7 @@ describe('the login page referrer', () => {
   })
 
   it('no referrer at all goes to the my tab', () => {
-    expect(referrerTarget(referrerStrOf(rawQueryValue('/pages/login/index', 'referrer')))).toEqual({ kind: 'tab', tab: 'my' })
+    expect(referrerTarget(referrerStrOf(decodedQueryValue('/pages/login/index', 'referrer')))).toEqual({ kind: 'tab', tab: 'my' })
     expect(referrerStrOf(undefined)).toBe('')
     expect(referrerStrOf(null)).toBe('')
   })

@@ -1,5 +1,5 @@
 // The fixed choices of the mall filter bar and the category groups it lists.
-import { getCategoryTreeLeaf } from '@/api/api.base'
+import { getCategoryTreeLeaf } from '@/api/catalogue/goods'
 import type { CategoryNode } from '@/store/types'
 import type { MallFilterValue, SortKey } from './mall-query'
 

@@ -2,32 +2,9 @@
 // The figures themselves always come from the server; nothing here computes a figure of its own.
 import { getDecimal, getInteger } from '@/common/money'
 
-/** "/user/me": the signed-in user's totals. */
-export interface UserTotals {
-  user_cost_level?: number
-  assets_info?: {
-    /** wallet balance in fen */
-    base_currency?: number
-    coupon_count?: number
-    backpack_count?: number
-    /** points in hundredths */
-    token_currency?: number
-  }
-  wait_pay_count?: number
-  wait_send_count?: number
-  wait_receive_count?: number
-  received_count?: number
-  [key: string]: unknown
-}
+import type { UserLevel, UserTotals } from '@/api/catalogue/user'
 
-/** "/user/level": the level's experience bar. */
-export interface UserLevel {
-  /** width of the bar's fill, a percentage ("45%" or 45) */
-  progress?: unknown
-  current_amount?: unknown
-  next_level_max?: unknown
-  [key: string]: unknown
-}
+export type { UserLevel, UserTotals }
 
 /** The width of an empty bar. */
 export const EMPTY_BAR = '0px'

@@ -3,7 +3,7 @@ import { teardownStore } from '@/store/test-support'
 import type { CategoryNode } from '@/store/types'
 import UniKaSearch from '@/components/uni-ka-search/uni-ka-search.vue'
 import SearchKey from './search-key.vue'
-import { openPage, type PageBed } from './page-test-bed'
+import { openPage, type PageBed } from './page-test-support'
 
 const URL = '/pages/search-key/search-key'
 const HISTORY_KEY = 'search-keyWord-list'

@@ -1,6 +1,7 @@
 // The item-search query of the result page: the category filter of its address turned into tag ids,
 // and the search text.
-import { getCategoryTreeLeaf, type ItemListQuery } from '@/api/api.base'
+import { getCategoryTreeLeaf } from '@/api/catalogue/goods'
+import type { ItemListQuery } from '@/api/catalogue/common'
 import { itemQuery } from '@/components/uni-ka-data-list/query'
 import type { CategoryNode } from '@/store/types'
 

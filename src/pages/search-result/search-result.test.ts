@@ -6,7 +6,7 @@ import type { FakeRequest } from '@/platform/http/fake'
 import UniKaSearch from '@/components/uni-ka-search/uni-ka-search.vue'
 import UniKaScrollView from '@/components/uni-ka-scroll-view/uni-ka-scroll-view.vue'
 import SearchResult from './search-result.vue'
-import { openPage, type PageBed } from '../search-key/page-test-bed'
+import { openPage, type PageBed } from '../search-key/page-test-support'
 
 const URL_BASE = '/pages/search-result/search-result'
 const ITEM_LIST = '/data/item_list'

@@ -1,6 +1,7 @@
 // The backpack's requests. None of them shows the request layer's own loading indicator: the list view
 // draws its own overlay and loading toasts.
-import { getBackPackList, getPostage, request, type ApiReply, type PagedList, type PostageInfo } from '@/api/api.base'
+import { getBackPackList, getLockedBoxList } from '@/api/catalogue/backpack'
+import type { ApiReply, PagedList, RequestResult } from '@/api/types'
 import { isRecord } from '@/api/types'
 
 export type BackpackTab = 'back-pack' | 'lock-back-pack'
@@ -9,8 +10,7 @@ export const LOCKER_TAB: BackpackTab = 'lock-back-pack'
 
 /** Rows per list request. */
 export const PAGE_SIZE = 20
-/** The postage rule when "/common/postage" does not answer with one. */
-export const POSTAGE_FALLBACK: Readonly<PostageInfo> = Object.freeze({ postage: 800, postage_num: 3 })
+export { loadPostage, POSTAGE_FALLBACK } from '@/common/postage'
 
 export interface ListFilter {
   page: number
@@ -30,7 +30,7 @@ export function listBody(tab: BackpackTab, filter: ListFilter): Record<string, u
 
 export async function loadListPage(tab: BackpackTab, filter: ListFilter): Promise<ApiReply<PagedList>> {
   const body = listBody(tab, filter)
-  const res = tab === BACKPACK_TAB ? await getBackPackList(body, true) : await request<PagedList>('/backpack/list_lock_box', 'POST', body)
+  const res = tab === BACKPACK_TAB ? await getBackPackList(body, true) : await getLockedBoxList(body)
   return res.data
 }
 
@@ -46,24 +46,13 @@ export function lastPage(pagination: unknown, askedSize = PAGE_SIZE): number {
   return Number.isFinite(total) && total > 0 ? Math.ceil(total / size) : 0
 }
 
-const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0
+/** An action on the ticked items: lock, unlock or the refund preview of the catalogue. */
+export type ItemsAction = (ids: readonly number[]) => Promise<RequestResult>
 
-/** The postage rule; the fallback unless the reply has code 0 and both numbers. */
-export async function loadPostage(): Promise<PostageInfo> {
-  const reply = (await getPostage()).data
-  const data = reply?.code === 0 && isRecord(reply.data) ? reply.data : null
-  if (data && isCount(data.postage) && isCount(data.postage_num)) return { postage: data.postage, postage_num: data.postage_num }
-  return { ...POSTAGE_FALLBACK }
+/** Sends the ids through `action` and gives its reply. */
+export async function postItems(action: ItemsAction, ids: readonly number[]): Promise<ApiReply> {
+  return (await action(ids)).data
 }
-
-/** Lock, unlock, refund preview and refund all send the ids as `item_ids`. */
-export async function postItems(path: string, ids: readonly number[]): Promise<ApiReply> {
-  return (await request(path, 'POST', { item_ids: [...ids] })).data
-}
-
-export const LOCK_PATH = '/backpack/add_lock_box'
-export const UNLOCK_PATH = '/backpack/unlock_box'
-export const REFUND_PREVIEW_PATH = '/backpack/decompose_amount'
 
 /** The preview's amount in fen, or null when the reply carries none. */
 export function previewAmount(reply: ApiReply): number | null {

@@ -1,6 +1,7 @@
 // Rows of the backpack list: which can be ticked, what the ticks add up to, and the labels a row shows.
 import { BACKPACK_ORDER_TYPE, BackPackOrderTypeOptions, BackPackstatusOptions, QualityOptions } from '@/uniConfig'
-import { getDateString, getImage } from '@/common/uni'
+import { getDateString } from '@/common/date'
+import { getImage } from '@/common/uni'
 
 /** A won item as the list replies give it, with the list view's own tick flag. */
 export interface BackPackRow {

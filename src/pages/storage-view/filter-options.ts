@@ -1,6 +1,6 @@
 // The entries of the backpack filter's two menus, and what the source "其他" stands for.
 import { BackPackOrderTypeOptions, BackPackstatusOptions } from '@/uniConfig'
-import { request } from '@/api/api.base'
+import { getItemSourceOptions } from '@/api/catalogue/common'
 import { isRecord } from '@/api/types'
 
 export interface FilterEntry {
@@ -34,7 +34,7 @@ export function builtInSources(): FilterEntry[] {
 
 /** The server's sources {name, val}; null when the request fails. */
 export async function loadServerSources(): Promise<FilterEntry[] | null> {
-  const reply = (await request('/opts/item_order_group_tag', 'GET')).data
+  const reply = (await getItemSourceOptions()).data
   if (reply?.code !== 0) return null
   const list = isRecord(reply.data) ? reply.data.list : undefined
   if (!Array.isArray(list)) return null

@@ -1,6 +1,6 @@
 // Lock, unlock and refund: the ids they send, their toasts, their reloads, and one action at a time.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { item, mountBackpack, unmountBackpack, type Bed } from './test-bed'
+import { item, mountBackpack, unmountBackpack, type Bed } from './test-support'
 
 let bed: Bed | undefined
 afterEach(() => {

@@ -1,8 +1,9 @@
 // Moving items into and out of the locker, and refunding lucky-bag items into the wallet. Each action
 // sends the ticked ids and ignores taps while any action of the list is under way.
-import { decomposeBackPack, type ApiReply } from '@/api/api.base'
+import { decomposeBackPack, getDecomposeAmount, lockBackPackItems, unlockBackPackItems } from '@/api/catalogue/backpack'
+import type { ApiReply } from '@/api/types'
 import { STATUS_REFUNDED, markRows, selectedIds } from './backpack-rows'
-import { LOCK_PATH, REFUND_PREVIEW_PATH, UNLOCK_PATH, postItems, previewAmount } from './backpack-requests'
+import { postItems, previewAmount, type ItemsAction } from './backpack-requests'
 import { loadingToast, scheduleReload, toast, type ListHost } from './list-host'
 
 const NONE_SELECTED = '最少选择一行'
@@ -12,11 +13,11 @@ export const UNLOCK_RELOAD_MS = 1000
 export const REFUND_RELOAD_MS = 500
 
 /** Sends the ids with a loading toast; the busy flag is held until the reply is in. */
-async function send(host: ListHost, path: string, ids: number[]): Promise<ApiReply> {
+async function send(host: ListHost, action: ItemsAction, ids: number[]): Promise<ApiReply> {
   host.operating = true
   const stop = loadingToast(host)
   try {
-    return await postItems(path, ids)
+    return await postItems(action, ids)
   } finally {
     stop()
     host.operating = false
@@ -28,7 +29,7 @@ export async function lockSelected(host: ListHost): Promise<void> {
   if (host.operating) return
   const ids = selectedIds(host.dataList)
   if (ids.length === 0) return toast(host, NONE_SELECTED, 'error', 2000)
-  const reply = await send(host, LOCK_PATH, ids)
+  const reply = await send(host, lockBackPackItems, ids)
   if (host.own.gone) return
   if (reply.code !== 0) return toast(host, reply.desc || '转移失败', 'error', 5000)
   const reload = scheduleReload(host, LOCK_TOAST_MS, () => (host.selectedAll = false))
@@ -40,7 +41,7 @@ export async function unlockSelected(host: ListHost): Promise<void> {
   if (host.operating) return
   const ids = selectedIds(host.dataList)
   if (ids.length === 0) return toast(host, NONE_SELECTED, 'error', 3000)
-  const reply = await send(host, UNLOCK_PATH, ids)
+  const reply = await send(host, unlockBackPackItems, ids)
   if (host.own.gone) return
   if (reply.code !== 0) return toast(host, reply.desc || '转移失败', 'error', 2000)
   toast(host, '已移出保险柜', 'success', 3000)
@@ -61,7 +62,7 @@ export async function previewRefund(host: ListHost): Promise<void> {
   host.loading = true
   let reply: ApiReply
   try {
-    reply = await postItems(REFUND_PREVIEW_PATH, ids)
+    reply = await postItems(getDecomposeAmount, ids)
   } finally {
     host.loading = false
     host.operating = false

@@ -1,7 +1,7 @@
 // Delivery: the ids fixed when the address is confirmed, the postage decided on their count, the
 // payment sheet for postage, and the reload after it.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { HOME, item, mountBackpack, unmountBackpack, type Bed } from './test-bed'
+import { HOME, item, mountBackpack, unmountBackpack, type Bed } from './test-support'
 
 let bed: Bed | undefined
 afterEach(() => {

@@ -1,7 +1,8 @@
 // Delivery: "提货" opens the address sheet; the confirmed address fixes the items (the ids ticked at
 // that moment) and the postage for that many items; a free delivery is sent at once, a paid one after
 // the payment sheet reports the postage covered. Exactly those items are sent and marked delivered.
-import { takeBackPackItem, type ApiReply } from '@/api/api.base'
+import { takeBackPackItem } from '@/api/catalogue/backpack'
+import type { ApiReply } from '@/api/types'
 import { STATUS_TAKEN, markRows, selectedIds } from './backpack-rows'
 import { POSTAGE_FALLBACK } from './backpack-requests'
 import { loadingToast, scheduleReload, toast, type ListHost, type PendingDelivery } from './list-host'

@@ -1,6 +1,6 @@
 // What the backpack list view's actions read and change of the view, and the small toast and reload
 // helpers they share.
-import type { PostageInfo } from '@/api/api.base'
+import type { PostageInfo } from '@/api/catalogue/common'
 import type { PopupMessage } from '@/store/types'
 import type { BackPackRow } from './backpack-rows'
 import type { BackpackTab } from './backpack-requests'

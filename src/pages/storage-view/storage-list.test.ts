@@ -1,7 +1,7 @@
 // The backpack list: what it asks and shows, ticks, paging, tabs and filters, and the stale replies it
 // drops.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { item, LUCK, MALL, mountBackpack, unmountBackpack, type Bed } from './test-bed'
+import { item, LUCK, MALL, mountBackpack, unmountBackpack, type Bed } from './test-support'
 
 let bed: Bed | undefined
 afterEach(() => {

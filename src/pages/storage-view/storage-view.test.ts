@@ -1,6 +1,6 @@
 // The backpack shell: its back button on the route page, and the storage tab without wrapper or back.
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountBackpack, unmountBackpack, type Bed } from './test-bed'
+import { mountBackpack, unmountBackpack, type Bed } from './test-support'
 import { lastPage } from './backpack-requests'
 
 let bed: Bed | undefined

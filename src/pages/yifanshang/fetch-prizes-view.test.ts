@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { cloud_bucket_host } from '@/uniConfig'
-import { mountView, unmountView, type ViewBed } from '../detail/views-test-bed'
+import { mountView, unmountView, type ViewBed } from '../detail/views-test-support'
 import { TIMING } from '../detail/box-open-timers'
 import { PLAIN_TITLE_IMAGE, RARE_TITLE_IMAGE } from '../detail/box-open-refund'
 import FetchPrizesView, { OPEN_SOUND, PRIZE_SOUND, REVEAL_CLOSE } from './fetch-prizes-view.vue'

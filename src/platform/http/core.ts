@@ -121,6 +121,7 @@ export function createHttpCore(transport: Transport, log?: DevLog): HttpCore {
     callbacks: HttpCallbacks<S>,
     timeout: number | undefined,
     hooks: HttpInterceptor | null,
+    hookOptions: HttpRequestOptions | null,
     prepare: () => WireRequest,
     finish: (res: WireResponse) => S,
   ): RequestTask {
@@ -129,18 +130,28 @@ export function createHttpCore(transport: Transport, log?: DevLog): HttpCore {
     let settled = false
     const clock: { timer?: ReturnType<typeof setTimeout> } = {}
 
+    // The interceptor's hooks get the request's options with the outcome, so it can tell by the
+    // address whose reply it is.
+    const hook = <A>(what: string, fn: ((a: A, o: HttpRequestOptions) => unknown) | undefined, arg: A) => {
+      if (!hooks || !hookOptions || typeof fn !== 'function') return
+      try {
+        fn.call(hooks, arg, hookOptions)
+      } catch (e) {
+        report(what, e)
+      }
+    }
     const settle = (ok: boolean, res: S | HttpFailure) => {
       if (settled) return
       settled = true
       if (clock.timer !== undefined) clearTimeout(clock.timer)
       if (ok) {
-        call('interceptor success', hooks?.success, res as unknown as HttpSuccess, hooks)
+        hook('interceptor success', hooks?.success, res as unknown as HttpSuccess)
         call('success callback', callbacks.success, res as S)
       } else {
-        call('interceptor fail', hooks?.fail, res as HttpFailure, hooks)
+        hook('interceptor fail', hooks?.fail, res as HttpFailure)
         call('fail callback', callbacks.fail, res as HttpFailure)
       }
-      call('interceptor complete', hooks?.complete, res as unknown as HttpSuccess, hooks)
+      hook('interceptor complete', hooks?.complete, res as unknown as HttpSuccess | HttpFailure)
       call('complete callback', callbacks.complete, res)
     }
     const failWith = (reason: string) => settle(false, { errMsg: `${prefix}:fail ${reason}` })
@@ -229,6 +240,7 @@ export function createHttpCore(transport: Transport, log?: DevLog): HttpCore {
         callbacks,
         opts.timeout,
         hooks,
+        opts,
         () => toWire(opts),
         (res) => ({ statusCode: res.status, data: decodeBody(res.body, opts), header: res.headers, cookies: [], errMsg: 'request:ok' }),
       )
@@ -240,6 +252,7 @@ export function createHttpCore(transport: Transport, log?: DevLog): HttpCore {
         'upload',
         { success, fail, complete },
         options.timeout,
+        null,
         null,
         () => ({
           kind: 'upload',
@@ -260,6 +273,7 @@ export function createHttpCore(transport: Transport, log?: DevLog): HttpCore {
         'download',
         { success, fail, complete },
         options.timeout,
+        null,
         null,
         () => ({
           kind: 'download',

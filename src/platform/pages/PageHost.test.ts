@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountStack } from './test-fixtures'
+import { mountStack } from './test-support'
 
 let env: ReturnType<typeof mountStack> | null = null
 afterEach(() => {

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { createMemoryLog } from '../log'
 import { startAppLifecycle } from './app-hooks'
 import { installPageSupport } from './plugin'
-import { mountStack } from './test-fixtures'
+import { mountStack } from './test-support'
 
 let visibility: DocumentVisibilityState = 'visible'
 Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type ComponentPublicInstance } from 'vue'
 import { createChannelPair } from './channel'
-import { mountStack } from './test-fixtures'
+import { mountStack } from './test-support'
 
 describe('event channel', () => {
   it('delivers each side’s events to the other side only', () => {

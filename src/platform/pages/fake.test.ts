@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryLog } from '../log'
 import { createFakePageStack } from './fake'
-import { fixtureRoutes, REFUSED_ADDRESSES } from './test-fixtures'
+import { fixtureRoutes, REFUSED_ADDRESSES } from './test-support'
 
 function setup(withRoutes = false) {
   const log = createMemoryLog()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountStack } from './test-fixtures'
+import { mountStack } from './test-support'
 
 let env: ReturnType<typeof mountStack> | null = null
 function setup(extra?: NonNullable<Parameters<typeof mountStack>[0]>['extra']) {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, type ComponentPublicInstance } from 'vue'
 import type { PageRecord } from '../types'
 import type { BrowserPageStack } from './stack'
-import { mountStack, REFUSED_ADDRESSES } from './test-fixtures'
+import { mountStack, REFUSED_ADDRESSES } from './test-support'
 
 let current: ReturnType<typeof mountStack> | null = null
 function setup(...args: Parameters<typeof mountStack>) {

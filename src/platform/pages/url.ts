@@ -43,6 +43,23 @@ export function parseQuery(queryText: string): Query {
   return query
 }
 
+/**
+ * The value of a query key in a page address ("/route?a=1&b=x%20y") as it stands in the address, still
+ * encoded: the last one when repeated, "" for a key without "=", undefined when the key is absent.
+ * Keys are compared decoded. For values that must be decoded exactly once by the page itself (the
+ * page stack's query has them decoded already, a malformed escape left as typed).
+ */
+export function queryValueText(fullPath: string, key: string): string | undefined {
+  const q = fullPath.indexOf('?')
+  if (q < 0) return undefined
+  let found: string | undefined
+  for (const part of fullPath.slice(q + 1).split('&')) {
+    const eq = part.indexOf('=')
+    if (decode(eq < 0 ? part : part.slice(0, eq)) === key) found = eq < 0 ? '' : part.slice(eq + 1)
+  }
+  return found
+}
+
 /** Parses a page address; null when it is not a relative app route. */
 export function parsePageUrl(url: string): PageTarget | null {
   if (typeof url !== 'string' || url.includes('#') || url.includes('\\')) return null

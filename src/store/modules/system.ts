@@ -2,7 +2,7 @@
 // per-device counters, and the unread-message count.
 import type { Module } from 'vuex'
 import type { KeyValueStorage, Platform } from '@/platform'
-import { getAdvertList, request } from '@/api/api.base'
+import { getAdvertList, getUnreadMessageCount } from '@/api/api.base'
 import type { AppState, CommonPopupDataSet, PopupItem, SystemState } from '../types'
 import { storedBool, storedRecord } from '../restore'
 import { nextPopupStep } from './popupQueue'
@@ -103,7 +103,7 @@ export function createSystemModule(platform: Platform): Module<SystemState, AppS
         if (reply?.code === 0 && Array.isArray(reply.data)) commit('setCommonPopupDataList', reply.data)
       },
       async getUnReadCount({ commit }) {
-        const reply = (await request('/message/unread_count', 'GET')).data
+        const reply = (await getUnreadMessageCount()).data
         if (reply?.code === 0) commit('setUnReadMessageCount', Number(reply.data?.count) || 0)
       },
       nextActiveCommonPopupData({ state, commit }): PopupItem | null {

@@ -2,15 +2,16 @@
 // of the update dialog.
 import type { Module } from 'vuex'
 import type { Platform } from '@/platform'
-import { request } from '@/api/api.base'
+import { getLatestVersion, getVersionCheck } from '@/api/api.base'
+import type { RequestResult } from '@/api/types'
 import type { AppState, CheckLatestVersionResult, VersionInfo, VersionState } from '../types'
 import { storedRecord } from '../restore'
 
 export const VERSION_INFO_KEY = 'version-info'
 export const VERSION_INFO_LATEST_KEY = 'version-info-latest'
 
-async function loadVersionRecord(path: string): Promise<VersionInfo | null> {
-  const reply = (await request(path, 'GET')).data
+async function loadVersionRecord(ask: () => Promise<RequestResult<VersionInfo>>): Promise<VersionInfo | null> {
+  const reply = (await ask()).data
   return reply?.code === 0 && reply.data ? (reply.data as VersionInfo) : null
 }
 
@@ -46,8 +47,8 @@ export function createVersionModule(platform: Platform): Module<VersionState, Ap
       },
     },
     actions: {
-      getVersionInfoData: () => loadVersionRecord('/common/version/check'),
-      getLatestVersionData: () => loadVersionRecord('/common/version/latest'),
+      getVersionInfoData: () => loadVersionRecord(getVersionCheck),
+      getLatestVersionData: () => loadVersionRecord(getLatestVersion),
       /** Never raises the dialog itself; start-up decides. */
       async checkLatestVersion({ commit, dispatch }): Promise<CheckLatestVersionResult> {
         const installed: VersionInfo | null = await dispatch('getVersionInfoData')

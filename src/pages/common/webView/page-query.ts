@@ -1,28 +1,21 @@
 // Query values read from a page's address text as it was opened, decoded exactly once here. The page
 // stack hands pages an already-decoded query in which a malformed escape stays as typed; pages that
 // must tell "no value" from "a value that does not decode" read the address text instead.
+import { queryValueText } from '@/platform/pages/url'
 
 /**
  * The value of `key` in the query of `fullPath` ("/route?a=1&b=2"), URI-component decoded once.
  * `undefined` when the key is absent, `null` when its value is not a valid encoding.
  */
-export function rawQueryValue(fullPath: unknown, key: string): string | null | undefined {
+export function decodedQueryValue(fullPath: unknown, key: string): string | null | undefined {
   if (typeof fullPath !== 'string') return undefined
-  const q = fullPath.indexOf('?')
-  if (q < 0) return undefined
-  let found: string | null | undefined
-  for (const part of fullPath.slice(q + 1).split('&')) {
-    const eq = part.indexOf('=')
-    const name = eq < 0 ? part : part.slice(0, eq)
-    if (name !== key) continue
-    const value = eq < 0 ? '' : part.slice(eq + 1)
-    try {
-      found = decodeURIComponent(value)
-    } catch {
-      found = null
-    }
+  const text = queryValueText(fullPath, key)
+  if (text === undefined) return undefined
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return null
   }
-  return found
 }
 
 /**
@@ -30,6 +23,6 @@ export function rawQueryValue(fullPath: unknown, key: string): string | null | u
  * value the page stack already decoded. `null` for a malformed encoding.
  */
 export function pageQueryValue(page: { fullPath?: string } | null | undefined, query: Record<string, string> | undefined, key: string): string | null | undefined {
-  if (page && typeof page.fullPath === 'string' && page.fullPath.includes('?')) return rawQueryValue(page.fullPath, key)
+  if (page && typeof page.fullPath === 'string' && page.fullPath.includes('?')) return decodedQueryValue(page.fullPath, key)
   return query?.[key]
 }

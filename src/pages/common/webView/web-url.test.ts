@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { frameSandbox, webViewAddress } from './web-url'
-import { pageQueryValue, rawQueryValue } from './page-query'
+import { decodedQueryValue, pageQueryValue } from './page-query'
 
 /** What the web view shows when opened with this query text after "WebUrl=". */
-const shown = (queryValue: string) => webViewAddress(rawQueryValue('/pages/common/webView/webView?WebUrl=' + queryValue, 'WebUrl'))
+const shown = (queryValue: string) => webViewAddress(decodedQueryValue('/pages/common/webView/webView?WebUrl=' + queryValue, 'WebUrl'))
 
 describe('the web view address', () => {
   it.each([
@@ -32,8 +32,8 @@ describe('the web view address', () => {
   })
 
   it('shows nothing without a WebUrl', () => {
-    expect(webViewAddress(rawQueryValue('/pages/common/webView/webView', 'WebUrl'))).toBeNull()
-    expect(webViewAddress(rawQueryValue('/pages/common/webView/webView?WebTitle=x', 'WebUrl'))).toBeNull()
+    expect(webViewAddress(decodedQueryValue('/pages/common/webView/webView', 'WebUrl'))).toBeNull()
+    expect(webViewAddress(decodedQueryValue('/pages/common/webView/webView?WebTitle=x', 'WebUrl'))).toBeNull()
   })
 
   it('reads the page address when the page has one, else the query the stack decoded', () => {

@@ -1,8 +1,7 @@
 // The outside address-parsing service: one GET with the pasted text as its only query parameter, sent
 // past the request core so that neither the user's token nor the build code goes to it, and the
 // reading of its answer.
-import { getPlatform, type HttpFailure, type HttpRequestOptions, type HttpCallbacks, type HttpSuccess } from '@/platform'
-import { passThrough } from '@/api/interceptor'
+import { getPlatform, type HttpRequestOptions, type HttpCallbacks, type HttpSuccess } from '@/platform'
 import { isRecord } from '@/api/types'
 import { addressParseUrl } from '@/uniConfig'
 
@@ -42,15 +41,9 @@ export function requestAddressParse(text: string, url: string = addressParseUrl)
       header: {},
       credentials: 'omit',
       referrerPolicy: 'no-referrer',
-      success: (res: HttpSuccess) => {
-        // The app's interceptor sees every request; an outside host's answer is not the app's business.
-        passThrough(res)
-        finish(res.statusCode === 200 ? res.data : null)
-      },
-      fail: (err: HttpFailure) => {
-        passThrough(err)
-        finish(null)
-      },
+      // The app's interceptor leaves an outside host's answer as it came.
+      success: (res: HttpSuccess) => finish(res.statusCode === 200 ? res.data : null),
+      fail: () => finish(null),
       complete: () => finish(null),
     }
     try {

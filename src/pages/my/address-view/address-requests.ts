@@ -1,6 +1,7 @@
 // The address pages' requests and the pages they open.
-import { request, type ApiReply, type Address, type RequestResult } from '@/api/api.base'
-import type { AddressBody } from './region-path'
+import type { ApiReply } from '@/api/types'
+
+export { addAddress, deleteAddress, getAddressDetail, updateAddress } from '@/api/catalogue/address'
 
 export const ADDRESS_UPDATE_PAGE = '/pages/my/address-view/address-update'
 /** The editor tells its opener on this event that it saved (or was left by its back button). */
@@ -19,20 +20,4 @@ export function replyText(reply: ApiReply | undefined): string {
   const errMsg = typeof reply?.errMsg === 'string' ? reply.errMsg : ''
   if (errMsg) return errMsg
   return typeof reply?.desc === 'string' ? reply.desc : ''
-}
-
-export function getAddressDetail(id: number): Promise<RequestResult<Address>> {
-  return request('/address/detail', 'GET', { id })
-}
-
-export function addAddress(body: AddressBody): Promise<RequestResult> {
-  return request('/address/add', 'POST', body)
-}
-
-export function updateAddress(body: AddressBody): Promise<RequestResult> {
-  return request('/address/update', 'POST', body)
-}
-
-export function deleteAddress(id: number): Promise<RequestResult> {
-  return request('/address/delete', 'POST', { ids: [id] })
 }

@@ -1,6 +1,6 @@
 // The chosen region of an address: province, city, district and street by index, how a saved address
 // and a save body carry it, and the region lists behind each level.
-import { getCities, getDistricts, getProvinces, getStreets, type Region } from '@/api/api.base'
+import { getCities, getDistricts, getProvinces, getStreets, type AddressFields, type Region } from '@/api/catalogue/address'
 
 /** One chosen level: what the region lists send, or only `code` and `name` when rebuilt from an address. */
 export interface RegionStep {
@@ -74,21 +74,7 @@ export function emptyForm(): AddressFormData {
 }
 
 /** What a save sends: the address without its server fields; `id` only when editing. */
-export type AddressBody = {
-  province: string
-  province_code: string
-  city: string
-  city_code: string
-  district: string
-  district_code: string
-  street: string
-  address_code: string
-  detail: string
-  recipient_name: string
-  phone: string
-  is_default: 0 | 1
-  id?: number
-}
+export type AddressBody = AddressFields
 
 export function saveBody(path: ReadonlyArray<RegionStep | undefined>, form: AddressFormData, id?: number): AddressBody {
   const level = (i: number) => {

@@ -1,7 +1,7 @@
 // Test support for the request layer: the test platform on the "dev" environment, the interceptor in
 // place, and a small vuex store that records what the request layer asks of it.
 import { createStore } from 'vuex'
-import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { createTestPlatform, type TestPlatform } from '@/platform/test-support'
 import { initConfig } from '@/uniConfig'
 import type { PopupMessage } from '@/store/types'
 import { installRequestInterceptor } from './interceptor'
