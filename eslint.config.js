@@ -5,7 +5,7 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
 export default [
-  { ignores: ['node_modules/**', 'dist/**', 'dist-test/**', 'test-results/**', 'playwright-report/**', 'coverage/**'] },
+  { ignores: ['node_modules/**', 'dist/**', 'dist-test/**', 'dist-bench-bare/**', 'test-results/**', 'playwright-report/**', 'coverage/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/essential'],
