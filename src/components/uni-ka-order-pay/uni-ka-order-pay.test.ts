@@ -203,9 +203,10 @@ describe('uni-ka-order-pay placing the order', () => {
 
   it.each([
     ['the server text', { body: { code: 1, desc: '余额不足', data: null } }, '余额不足'],
-    ['errMsg before desc', { body: { code: 1, errMsg: '优惠券不可用', desc: '余额不足' } }, '优惠券不可用'],
+    ['the server text, never the request layer\'s', { body: { code: 1, errMsg: 'request:ok', desc: '余额不足' } }, '余额不足'],
     ['"下单失败" when the reply says nothing', { body: { code: 1 } }, '下单失败'],
-    ['the client text of a failed exchange', { status: 500, body: 'down' }, 'Error'],
+    ['the fixed text for a failed exchange', { status: 500, body: 'down' }, '下单失败'],
+    ['the fixed text for a missing endpoint', { status: 404, body: {} }, '下单失败'],
   ])('a refused order shows %s and the sheet stays, ready for another try', async (_name, reply, shown) => {
     const bed = await ready()
     bed.platform.http.reply('/order/create_goods_order', reply)

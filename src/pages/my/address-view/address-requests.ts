@@ -1,6 +1,7 @@
 // The address pages' requests and the pages they open.
 import { request, type ApiReply, type Address, type RequestResult } from '@/api/api.base'
 import type { AddressBody } from './region-path'
+import { replyDesc } from '@/api/reply-text'
 
 export const ADDRESS_UPDATE_PAGE = '/pages/my/address-view/address-update'
 /** The editor tells its opener on this event that it saved (or was left by its back button). */
@@ -14,11 +15,9 @@ export function updatePageUrl(id?: number | string): string {
   return id === undefined || id === '' ? base : `${base}&id=${encodeURIComponent(String(id))}`
 }
 
-/** The text a failure toast shows: the client's message, else the server's. */
-export function replyText(reply: ApiReply | undefined): string {
-  const errMsg = typeof reply?.errMsg === 'string' ? reply.errMsg : ''
-  if (errMsg) return errMsg
-  return typeof reply?.desc === 'string' ? reply.desc : ''
+/** The text a failure toast shows: the server's, else `fallback`. */
+export function replyText(reply: ApiReply | undefined, fallback = '操作失败'): string {
+  return replyDesc(reply, fallback)
 }
 
 export function getAddressDetail(id: number): Promise<RequestResult<Address>> {
