@@ -198,7 +198,22 @@ describe('uni-ka-order-pay placing the order', () => {
     expect(bed.store.state.popupMessage).toBeNull()
     expect(bed.w.emitted('close')).toHaveLength(1)
     expect(bed.platform.pages.calls.at(-1)).toEqual({ method: 'redirectTo', url: PAY_SUCCESS_PAGE })
+    expect(bed.platform.ui.modals).toEqual([])
     expect((bed.w.vm as any).currentOrderItem).toEqual({ order_code: 'GO1', order_id: 11, item_id: 21, item_num: 1, amount: 1592 })
+  })
+
+  it.each([
+    ['is not part of this build', (bed: Bed) => bed.platform.pages.setRoutes([{ route: 'pages/mall/detail', component: async () => ({}) }])],
+    ['fails to open', (bed: Bed) => bed.platform.pages.failNext('redirectTo', 'redirectTo:fail page could not be loaded')],
+  ])('when the pay-success page %s, the user still learns the order went through and what it bought', async (_, breakPage) => {
+    const bed = await ready()
+    breakPage(bed)
+    await bed.w.find('.uni-ka-pay-common__pay').trigger('click')
+    await bed.platform.http.flush()
+    await vi.advanceTimersByTimeAsync(0)
+    await bed.settle()
+    expect(bed.w.emitted('close')).toHaveLength(1)
+    expect(bed.platform.ui.modals).toEqual([{ title: '支付成功', content: '已购买：星河徽章 ×1', showCancel: false }])
   })
 
   it.each([

@@ -44,4 +44,9 @@ export interface PageStackOptions {
   history?: boolean
   /** Pop-in animation on navigateTo (default true; off anyway when the user prefers reduced motion). */
   animation?: boolean
+  /**
+   * Told when a navigation is refused (a route outside the table, or a page this build lacks) or its
+   * page can't be loaded, so the user hears of it besides the developer log.
+   */
+  onRefused?: (kind: 'unknown' | 'load-failed') => void
 }
