@@ -65,6 +65,9 @@ export function createRootMutations(platform: Platform) {
     setAppLoadEnd(state: RootState, value: boolean) {
       state.appLoadEnd = value
     },
+    markRunStarted(state: RootState) {
+      state.runStarted = true
+    },
     /** Change tab; any other page on top closes and the layout page opens on the new tab. */
     setCurrentLayoutActive(state: RootState, tab: string) {
       state.currentLayoutActive = tab

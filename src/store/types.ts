@@ -44,6 +44,8 @@ export interface RootState {
   searchKeyWordList: string[]
   popupMessage: PopupMessage | null
   appLoadEnd: boolean
+  /** The first page of the run (of any kind) has been drawn: later pages show no start splash. */
+  runStarted: boolean
   currentLayoutActive: string
   currentQuality: QualityItem[] | null
   wxRemoteloginCount: number
