@@ -44,6 +44,7 @@ export function createRootState(storage: KeyValueStorage): RootState {
     popupMessage: null,
     appLoadEnd: false,
     runStarted: false,
+    splashClaimed: false,
     currentLayoutActive: 'home',
     currentQuality: storedList<QualityItem>(storage, StorageKeys.currentQuality),
     wxRemoteloginCount: 0,
