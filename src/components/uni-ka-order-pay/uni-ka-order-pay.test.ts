@@ -274,3 +274,24 @@ describe('uni-ka-order-pay placing the order', () => {
     expect(bed.platform.http.find('/address/list')).toHaveLength(0)
   })
 })
+
+describe('uni-ka-order-pay while it loads what the payment needs', () => {
+  it.each([
+    ['the default address', { addressReply: { body: { code: 0, data: [HOME] }, delayMs: 2000 } }],
+    ['the coupons', { couponReply: { body: { code: 0, data: { list: [], pagination: { total: 0, current_page: 1, current_page_size: 10000 } } }, delayMs: 2000 } }],
+  ])('while %s loads, the pay button looks busy (disabled, spinner) and a tap does nothing', async (_, options) => {
+    const bed = mountOrderSheet(options)
+    await bed.settle()
+    const pay = () => bed.w.find('.uni-ka-pay-common__pay')
+    expect(pay().attributes('disabled')).toBeDefined()
+    expect(pay().attributes('aria-busy')).toBe('true')
+    expect(pay().find('.uni-ka-loading').exists()).toBe(true)
+    await paySheet(bed).vm.onImmediatelyPay()
+    await bed.settle()
+    expect(paySheet(bed).emitted('success')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(2000)
+    await bed.settle()
+    expect(pay().attributes('disabled')).toBeUndefined()
+    expect(pay().text()).toMatch(/立即支付/)
+  })
+})
