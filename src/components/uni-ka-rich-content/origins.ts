@@ -1,7 +1,7 @@
-// Pictures of server texts load only from the app's own sites: the page's origin, the static host and
-// the API hosts. A rich text that names a picture elsewhere (a tracking pixel, a probe of the local
-// network) draws nothing in its place.
-import { cloud_bucket_host } from '@/config/env'
+// Pictures of server texts load only from the app's own sites (the page's origin, the static host and
+// the API hosts) and the outside picture hosts the deployment names in its settings. A rich text that
+// names a picture elsewhere (a tracking pixel, a probe of the local network) draws nothing in its place.
+import { cloud_bucket_host, pictureOrigins } from '@/config/env'
 import { host, host_any_door, host_luck_pack } from '@/uniConfig'
 
 const INLINE_RASTER = /^data:image\/(?:png|jpe?g|gif|webp);base64,/i
@@ -18,9 +18,12 @@ function originOf(address: string, base?: string): string | null {
   }
 }
 
-/** The origins pictures may come from, read at use time (the hosts follow the environment). */
-export function homeOrigins(): Set<string> {
-  const origins = new Set<string>()
+/**
+ * The origins pictures may come from, read at use time (the hosts follow the environment), with the
+ * configured outside picture hosts.
+ */
+export function homeOrigins(allowed: readonly string[] = pictureOrigins): Set<string> {
+  const origins = new Set<string>(allowed)
   const page = pageAddress()
   if (page) origins.add(new URL(page).origin)
   for (const h of [cloud_bucket_host, host, host_luck_pack, host_any_door]) {
