@@ -40,7 +40,7 @@ test('three draws from the balance, double-tapping pay: one draw, one charge, th
   const drawThree = page.locator('[data-draw="3"]')
   await expect(drawThree).toHaveText(/欧气三连\s*￥29\.70/)
   await expect(page.locator('[data-draw="10"]')).toHaveText(/霸气十发\s*￥99\.00/)
-  await expect(page.locator('[data-postage]')).toHaveText('运费8元，满3件包邮，7天内必发货')
+  await expect(page.locator('[data-postage]')).toHaveText('运费12元，满3件包邮，7天内必发货')
   await drawThree.tap()
 
   const sheet = page.locator('.uni-ka-fudai-pay')
@@ -48,7 +48,7 @@ test('three draws from the balance, double-tapping pay: one draw, one charge, th
   await expect(sheet.locator('[data-total]')).toHaveText('￥29.70')
   await expect(sheet.locator('[data-coupon]')).toHaveText('福袋9折券')
   await expect(sheet.locator('[data-off]')).toHaveText('-2.97元')
-  await expect(sheet.locator('[data-postage]')).toHaveText('提货满3件包邮， 3件以下须付8元邮费(偏远地区除外)')
+  await expect(sheet.locator('[data-postage]')).toHaveText('提货满3件包邮， 3件以下须付12元邮费(偏远地区除外)')
   const pay = sheet.locator('.uni-ka-pay-common__pay')
   await expect(pay).toHaveText(/立即支付\s*￥\s*26\.73/)
   await expect(pay).toBeEnabled()
