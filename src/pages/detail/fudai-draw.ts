@@ -149,7 +149,7 @@ export function toPrizeItems(rows: unknown): LuckPackPrizeItem[] {
 }
 
 /** The toast of a refused draw: the server's text, else the fixed one (never the request layer's). */
-export function drawFailureText(reply: { desc?: unknown } | null | undefined): string {
+export function drawFailureText(reply: { desc?: unknown; [key: string]: unknown } | null | undefined): string {
   return replyDesc(reply, '抽取失败')
 }
 
