@@ -50,7 +50,9 @@ test('the web view frames an http page sandboxed and without a referrer, with a 
   await expect(page.getByRole('button', { name: '浏览器打开' })).toBeVisible()
 })
 
-test('a page that refuses to be framed shows nothing of itself in the app, and the way out to the browser stays', async ({ page }) => {
+test('a page that refuses to be framed shows nothing of itself in the app, and the way out to the browser stays', async ({ page, expectConsoleError }) => {
+  // Chromium reports the refusal on the console
+  expectConsoleError(/frame-ancestors|X-Frame-Options/)
   await page.goto(webView(encodeURIComponent('http://127.0.0.1:8240/web/no-frame.html')))
   await expect(page.locator('.p-web-view iframe')).toHaveCount(1)
   // the browser keeps the page out of the frame; the app can't read why, so it always offers the browser

@@ -60,6 +60,6 @@ test('a forced update record reloads the web build once, then leaves a usable ap
   await expect(dialog.getByRole('button', { name: '重试' })).toBeVisible()
   await dialog.getByRole('button', { name: '暂不更新' }).tap()
   await expect(dialog).toHaveCount(0)
-  await page.locator('[data-nav="my"]').tap()
+  await page.locator('[data-tab="my"]').tap()
   await expect(page.getByText('登录/注册')).toBeVisible()
 })

@@ -35,9 +35,11 @@ test('servers down at a cold start: once the splash has gone the user reads that
   expectConsoleError(/Failed to load resource|ERR_CONNECTION_REFUSED|\[request\]/)
   await serversDown(page)
   await page.goto('/')
-  await expect(page.locator('[data-nav="home"]')).toBeVisible()
+  await expect(page.locator('[data-tab="home"]')).toBeVisible()
   await expect(splash(page)).toHaveCount(0, { timeout: 15000 })
   // the failure toast opened under the splash still has its time to be read
+  await expect(toast(page, NETWORK_FAILED)).toBeVisible()
+  await page.waitForTimeout(2500)
   await expect(toast(page, NETWORK_FAILED)).toBeVisible()
 })
 
@@ -99,7 +101,7 @@ test('an agreement opened by a link, then left for the layout page, plays no sta
   await expect(page.getByRole('heading', { name: 'Pelluna服务协议' })).toBeVisible()
   await page.getByRole('button', { name: '返回' }).first().tap()
   await expect(page).toHaveURL(/#\/pages\/layout\/layout/)
-  await expect(page.locator('[data-nav="home"]')).toBeVisible()
+  await expect(page.locator('[data-tab="home"]')).toBeVisible()
   await expect(splash(page)).toHaveCount(0)
   // and none comes up a moment later
   await page.waitForTimeout(800)
