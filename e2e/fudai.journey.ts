@@ -91,4 +91,10 @@ test('a share link opens the lucky-bag page over the home tab, and back returns 
   await expect(page).toHaveURL(/#\/pages\/layout\/layout/)
   await expect(page.locator('.p-fudai')).toHaveCount(0)
   await expect(page.locator('.uni-ka-footer__tab--active')).toHaveAttribute('data-tab', 'home')
+  // the link was consumed: the layout page's address is bare, and a reload opens nothing on top
+  await expect(page).toHaveURL(/#\/pages\/layout\/layout$/)
+  await page.reload()
+  await expect(page.locator('.uni-ka-footer__tab--active')).toHaveAttribute('data-tab', 'home')
+  await page.waitForTimeout(500)
+  await expect(page.locator('.p-fudai')).toHaveCount(0)
 })

@@ -13,7 +13,8 @@ export interface StackEntry {
   readonly animate: boolean
   readonly channel: ChannelPair
   /** Browser address, "#/" + route + "?" + query. */
-  readonly hash: string
+  /** The page's browser address; loses its query once a page has consumed it (`dropQuery`). */
+  hash: string
   /** Position of the page's history entry. */
   hi: number
   loaded: boolean

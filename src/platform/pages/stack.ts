@@ -207,6 +207,13 @@ export function createPageStack({ log, history = true, animation = true, onRefus
       return () => void listeners.delete(fn)
     },
 
+    dropQuery(page) {
+      const e = top()
+      if (!e || e.record !== page) return
+      e.hash = pageHash({ route: e.record.route, queryText: '' })
+      hist?.replace(e.record.id, e.hash)
+    },
+
     init(entryUrl) {
       return serial('init', async () => {
         const hash = history ? location.hash : ''
