@@ -1,6 +1,6 @@
 // Types of the browser page stack (see stack.ts).
 import type { Component, ComponentPublicInstance } from 'vue'
-import type { DevLog, NavResult, PageStack, RouteDef } from '../types'
+import type { DevLog, NavResult, PageRecord, PageStack, RouteDef } from '../types'
 import type { ChannelPair } from './channel'
 import type { StackPageRecord } from './record'
 
@@ -26,6 +26,7 @@ export interface BrowserPageStack extends PageStack {
   /** Opens the first page alone: the page the address names when it is a route of the table, else `entryUrl` or the entry route. */
   init(entryUrl?: string): Promise<NavResult>
   getEntries(): readonly StackEntry[]
+  dropQuery(page: PageRecord): void
   /** The host reports a page instance (runs onLoad once, then onShow when on top). */
   attach(record: StackPageRecord, vm: ComponentPublicInstance): void
   detach(record: StackPageRecord, vm: ComponentPublicInstance): void
