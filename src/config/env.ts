@@ -56,30 +56,6 @@ export function chooseEnv(stored: unknown): EnvName {
 
 /** The static file host: pictures, covers, sounds, animations, fallback update packages. */
 export const cloud_bucket_host = setting(env.VITE_STATIC_HOST)
-/**
- * The origins of a comma-separated list ("https://img.example, https://cdn.example"): http(s) only,
- * each reduced to its origin; anything else in the list is left out.
- */
-export function parseOrigins(list: string | undefined): string[] {
-  const origins: string[] = []
-  for (const part of (list ?? '').split(',')) {
-    const text = part.trim()
-    if (text === '') continue
-    try {
-      const u = new URL(text)
-      if ((u.protocol === 'https:' || u.protocol === 'http:') && !origins.includes(u.origin)) origins.push(u.origin)
-    } catch {
-      // not an address: left out
-    }
-  }
-  return origins
-}
-
-/**
- * Outside sites whose pictures server texts may show, besides the app's own (the page, the static host
- * and the API hosts). Empty by default: only the app's own sites.
- */
-export const pictureOrigins: readonly string[] = Object.freeze(parseOrigins(env.VITE_PICTURE_ORIGINS))
 /** The app's store page (iOS updates, the my tab's download entry). */
 export const appStoreUrl = (env.VITE_STORE_PAGE ?? '').trim()
 /** The customer chat page; the chat screen appends the user's code and nickname. */

@@ -43,17 +43,11 @@ export const launch = defineComponent({
     // The start splash belongs to the first page of the run: once a page of any kind (with the page
     // wrapper or without, as an agreement or web view opened by a link) has been drawn, the run has
     // started, and pages made later (the layout page on the way back) show none.
-    const markStarted = () => {
-      if (platform.pages.getCurrentPages().length === 0) return false
+    // The stack's first change puts the first page on it (the start opens one page, after this hook).
+    const offPages = platform.pages.subscribe(() => {
+      offPages()
       void nextTick(() => this.$store.commit('markRunStarted'))
-      return true
-    }
-    if (!markStarted()) {
-      const offPages = platform.pages.subscribe(() => {
-        if (markStarted()) offPages()
-      })
-      off.push(offPages)
-    }
+    })
 
     this.initAppData()
 

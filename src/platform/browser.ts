@@ -24,8 +24,7 @@ export function createBrowserPlatform(): BrowserPlatform {
   )
   setTimeout(() => void providers.ready(), 0)
   const ui = createBrowserUi()
-  const onRefused = (kind: 'unknown' | 'load-failed') =>
-    ui.showToast({ title: kind === 'unknown' ? PAGE_REFUSED_TEXT : PAGE_LOAD_FAILED_TEXT, icon: 'none' })
+  const onRefused = (loadFailed: boolean) => ui.showToast({ title: loadFailed ? PAGE_LOAD_FAILED_TEXT : PAGE_REFUSED_TEXT, icon: 'none' })
   return {
     pages: createPageStack({ log, history: true, onRefused }),
     storage: createLocalStorage(undefined, log),

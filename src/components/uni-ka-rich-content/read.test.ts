@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { cloud_bucket_host as STATIC } from '@/config/env'
 import { hasBracePair, readRichContent, type RichContentMode } from './read'
-import { homeOrigins, isHomePicture } from './origins'
-import { parseOrigins } from '@/config/env'
+import { homeOrigins, isHomePicture, parseOrigins } from './origins'
 
 const json = (value: unknown) => JSON.stringify(value)
 const both: RichContentMode[] = ['brace', 'json']

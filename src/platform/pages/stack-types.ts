@@ -47,8 +47,8 @@ export interface PageStackOptions {
   /** Pop-in animation on navigateTo (default true; off anyway when the user prefers reduced motion). */
   animation?: boolean
   /**
-   * Told when a navigation is refused (a route outside the table, or a page this build lacks) or its
-   * page can't be loaded, so the user hears of it besides the developer log.
+   * Told when a navigation is refused (a route outside the table, or a page this build lacks; false)
+   * or its page can't be loaded (true), so the user hears of it besides the developer log.
    */
-  onRefused?: (kind: 'unknown' | 'load-failed') => void
+  onRefused?: (loadFailed: boolean) => void
 }

@@ -67,7 +67,7 @@ export function createPageStack({ log, history = true, animation = true, onRefus
   async function prepare(method: string, url: string, events?: NavigateOptions['events'], animate = false): Promise<StackEntry | string> {
     const r = routes.resolve(method, url, log)
     if (!r.ok) {
-      onRefused?.('unknown')
+      onRefused?.(false)
       return r.errMsg
     }
     let component: Component
@@ -76,7 +76,7 @@ export function createPageStack({ log, history = true, animation = true, onRefus
     } catch (err) {
       const errMsg = `${method}:fail page "${r.target.route}" could not be loaded`
       log.error(errMsg, err)
-      onRefused?.('load-failed')
+      onRefused?.(true)
       return errMsg
     }
     const channel = createChannelPair()
