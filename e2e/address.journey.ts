@@ -69,3 +69,43 @@ test('opened with `method` on top of another page, a tapped address closes the l
   await expect(page.locator('.p-address-list')).toHaveCount(0)
   await expect(page.locator('.p-my-head')).toBeVisible()
 })
+
+test('an address added by paste-and-recognise from the delivery sheet is the one the delivery goes to', async ({ page, sandbox, login }) => {
+  await login()
+  await page.goto('/')
+  await expect(page.locator('.uni-ka-base__splash')).toHaveCount(0, { timeout: 15000 })
+  await page.locator('[data-tab="storage"]').tap()
+  const rows = page.locator('.p-storage-list [data-row]')
+  await expect(rows).toHaveCount(6)
+  await rows.nth(0).tap()
+  await rows.nth(1).tap()
+  await page.getByRole('button', { name: '提货' }).tap()
+
+  const sheet = page.locator('.uni-ka-address')
+  await expect(sheet.locator('.uni-ka-address__card')).toHaveCount(2)
+  await sheet.getByText('+新增地址', { exact: true }).tap()
+  await expect(page).toHaveURL(/#\/pages\/my\/address-view\/address-update/)
+  await page.locator('.p-address-paste__box').fill(PASTED)
+  await page.getByText('粘贴并识别', { exact: true }).tap()
+  await expect(page.locator('.p-address-form__name input')).toHaveValue('王小二')
+  await page.locator('.p-address-update__save').tap()
+
+  // back on the backpack, the sheet has loaded the list again with the new address
+  const added = sheet.locator('.uni-ka-address__card', { hasText: '王小二' })
+  await expect(added).toBeVisible({ timeout: 8000 })
+  const newId = Number(await added.getAttribute('data-address'))
+  expect([1, 2]).not.toContain(newId)
+  await added.tap()
+  await sheet.getByRole('button', { name: '确定' }).tap()
+
+  const pay = page.locator('.uni-ka-pay-common')
+  const box = pay.locator('[data-agreement-box]')
+  await expect(box).toBeVisible()
+  if (!(await box.evaluate((el) => el.classList.contains('uni-ka-pay-common__tick--on')))) await box.tap()
+  await pay.locator('.uni-ka-pay-common__pay').tap()
+  await expect(page.locator('.uni-ka-toast', { hasText: '提货成功' }).last()).toBeVisible()
+
+  const takes = await sandbox.requests('/backpack/take_item')
+  expect(takes).toHaveLength(1)
+  expect((takes[0].body as { address_id: number }).address_id).toBe(newId)
+})

@@ -79,7 +79,7 @@ test('a lucky-bag item is refunded into the wallet at the amount the server prev
 test('two items are delivered paying the postage from the balance: a double tap pays and delivers once', async ({ page, sandbox, login }) => {
   await login()
   await openBackpack(page)
-  await expect(page.locator('.p-storage-list__notice-text')).toHaveText('提货满3件包邮， 3件以下须付8元邮费(偏远地区除外)')
+  await expect(page.locator('.p-storage-list__notice-text')).toHaveText('提货满3件包邮， 3件以下须付12元邮费(偏远地区除外)')
   const before = await walletBalance(page, sandbox)
 
   await row(page, 2).tap()
@@ -95,10 +95,10 @@ test('two items are delivered paying the postage from the balance: a double tap 
   await sheet.getByRole('button', { name: '确定' }).tap()
 
   const pay = page.locator('.uni-ka-pay-common')
-  await expect(pay.locator('[data-postage]')).toHaveText('+￥8.00')
+  await expect(pay.locator('[data-postage]')).toHaveText('+￥12.00')
   const button = pay.locator('.uni-ka-pay-common__pay')
   await expect(button).toBeEnabled()
-  await expect(button).toContainText('8.00')
+  await expect(button).toContainText('12.00')
   const box = pay.locator('[data-agreement-box]')
   if (!(await box.evaluate((el) => el.classList.contains('uni-ka-pay-common__tick--on')))) await box.tap()
   await button.evaluate((el) => {
@@ -114,8 +114,8 @@ test('two items are delivered paying the postage from the balance: a double tap 
   const { counters } = await sandbox.counters()
   expect(counters.deliveries).toBe(1)
   expect(counters.charges).toBe(1)
-  expect(await walletBalance(page, sandbox)).toBe(before - 800)
+  expect(await walletBalance(page, sandbox)).toBe(before - 1200)
   const takes = await sandbox.requests('/backpack/take_item')
   expect(takes).toHaveLength(1)
-  expect(takes[0].body).toEqual({ item_id: [2, 3], address_id: 2, amount: 800, remark: '请放快递柜' })
+  expect(takes[0].body).toEqual({ item_id: [2, 3], address_id: 2, amount: 1200, remark: '请放快递柜' })
 })

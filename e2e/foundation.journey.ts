@@ -4,6 +4,7 @@
 import { test, expect } from './support/test'
 import type { Page } from '@playwright/test'
 import { loadEnv } from 'vite'
+import { watchErrors } from './support/guard'
 
 const FIXTURE = '/e2e/fixture/index.html'
 const VERSION_CODE = loadEnv('test', process.cwd(), 'VITE_').VITE_VERSION_CODE_PROD
@@ -98,16 +99,50 @@ test('a simulator answers with the outcomes the test set and records each call',
   expect(await sim.remaining('share.share')).toBe(0)
 })
 
-// The guard itself: these tests must fail, so they are marked as expected failures.
-for (const [what, button, event] of [
-  ['an uncaught page error', 'throw', 'pageerror'],
-  ['a console error the test did not declare', 'console-error', 'console'],
-] as const) {
-  test(`${what} fails the test`, async ({ page }) => {
-    test.fail()
+// The guard itself, on a context of its own (the test's own guard never sees these errors): what it
+// reports as problems fails a test, and a declared console error is not one.
+test.describe('the error guard', () => {
+  // the phone's own context settings, on a context the test's guard does not watch
+  const ownContext = (browser: import('@playwright/test').Browser) =>
+    browser.newContext({
+      baseURL: 'http://127.0.0.1:4173',
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    })
+
+  for (const [what, button, kind] of [
+    ['an uncaught page error', 'throw', 'uncaught page error'],
+    ['a console error the test did not declare', 'console-error', 'unexpected console error'],
+  ] as const) {
+    test(`reports ${what} as a problem`, async ({ browser }) => {
+      const context = await ownContext(browser)
+      const guard = watchErrors(context)
+      const page = await context.newPage()
+      await openHome(page)
+      const seen = kind === 'uncaught page error' ? page.waitForEvent('pageerror') : page.waitForEvent('console')
+      await el(page, button).tap()
+      await seen
+      const problems = guard.problems()
+      await context.close()
+      expect(problems).toHaveLength(1)
+      expect(problems[0].startsWith(`${kind}: `)).toBe(true)
+    })
+  }
+
+  test('does not report a console error the test declared', async ({ browser }) => {
+    const context = await ownContext(browser)
+    const guard = watchErrors(context)
+    const page = await context.newPage()
     await openHome(page)
-    const seen = event === 'pageerror' ? page.waitForEvent('pageerror') : page.waitForEvent('console')
-    await el(page, button).tap()
-    await seen
+    const seen = page.waitForEvent('console', (msg) => msg.type() === 'error')
+    await el(page, 'console-error').tap()
+    const message = (await seen).text()
+    guard.expectConsoleError(new RegExp(message.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+    const problems = guard.problems()
+    await context.close()
+    expect(problems).toEqual([])
   })
-}
+})

@@ -2,6 +2,7 @@
 // the picker chooses, made once however quickly 立即支付 is tapped twice; its prizes land in the
 // backpack. A share link opens the lucky-bag page over the home tab.
 import type { APIRequestContext, Page } from '@playwright/test'
+import { loadEnv } from 'vite'
 import { encodeStorageValue } from '../src/platform/storage/codec'
 import { test, expect } from './support/test'
 
@@ -11,7 +12,8 @@ const PRICE = 990
 const THREE = 3 * PRICE
 const PAID = THREE - THREE / 10
 const MAIN_API = 'http://127.0.0.1:8180/api'
-const VERSION_CODE = '0123456789abcdef0123456789abcdef'
+/** The build code the app's environment is configured with: the sandbox takes no other. */
+const VERSION_CODE = loadEnv('test', process.cwd(), 'VITE_').VITE_VERSION_CODE_PROD
 
 /** Two taps in the same moment, before the sheet can redraw. */
 async function doubleTap(page: Page, selector: string) {
@@ -40,7 +42,7 @@ test('three draws from the balance, double-tapping pay: one draw, one charge, th
   const drawThree = page.locator('[data-draw="3"]')
   await expect(drawThree).toHaveText(/欧气三连\s*￥29\.70/)
   await expect(page.locator('[data-draw="10"]')).toHaveText(/霸气十发\s*￥99\.00/)
-  await expect(page.locator('[data-postage]')).toHaveText('运费8元，满3件包邮，7天内必发货')
+  await expect(page.locator('[data-postage]')).toHaveText('运费12元，满3件包邮，7天内必发货')
   await drawThree.tap()
 
   const sheet = page.locator('.uni-ka-fudai-pay')
@@ -48,7 +50,7 @@ test('three draws from the balance, double-tapping pay: one draw, one charge, th
   await expect(sheet.locator('[data-total]')).toHaveText('￥29.70')
   await expect(sheet.locator('[data-coupon]')).toHaveText('福袋9折券')
   await expect(sheet.locator('[data-off]')).toHaveText('-2.97元')
-  await expect(sheet.locator('[data-postage]')).toHaveText('提货满3件包邮， 3件以下须付8元邮费(偏远地区除外)')
+  await expect(sheet.locator('[data-postage]')).toHaveText('提货满3件包邮， 3件以下须付12元邮费(偏远地区除外)')
   const pay = sheet.locator('.uni-ka-pay-common__pay')
   await expect(pay).toHaveText(/立即支付\s*￥\s*26\.73/)
   await expect(pay).toBeEnabled()
@@ -89,4 +91,10 @@ test('a share link opens the lucky-bag page over the home tab, and back returns 
   await expect(page).toHaveURL(/#\/pages\/layout\/layout/)
   await expect(page.locator('.p-fudai')).toHaveCount(0)
   await expect(page.locator('.uni-ka-footer__tab--active')).toHaveAttribute('data-tab', 'home')
+  // the link was consumed: the layout page's address is bare, and a reload opens nothing on top
+  await expect(page).toHaveURL(/#\/pages\/layout\/layout$/)
+  await page.reload()
+  await expect(page.locator('.uni-ka-footer__tab--active')).toHaveAttribute('data-tab', 'home')
+  await page.waitForTimeout(500)
+  await expect(page.locator('.p-fudai')).toHaveCount(0)
 })

@@ -44,12 +44,19 @@ async function doubleTap(page: Page) {
 }
 
 async function expectPlaced(page: Page) {
-  if (paySuccessBuilt) await expect(page).toHaveURL(/#\/pages\/mall\/pay-success/)
-  else await expect(page.locator('.uni-ka-order-pay')).toHaveCount(0)
+  if (paySuccessBuilt) {
+    await expect(page).toHaveURL(/#\/pages\/mall\/pay-success/)
+    return
+  }
+  // Without the pay-success page the user learns the result where they are.
+  await expect(page.locator('.uni-ka-order-pay')).toHaveCount(0)
+  const told = page.getByRole('dialog', { name: '支付成功' })
+  await expect(told).toContainText('已购买：萌宠抱枕 ×1')
+  await told.getByRole('button', { name: '确定' }).tap()
+  await expect(told).toHaveCount(0)
 }
 
-test('a goods order paid from the balance charges once, even with a double tap', async ({ page, sandbox, login, expectConsoleError }) => {
-  if (!paySuccessBuilt) expectConsoleError(/pay-success/)
+test('a goods order paid from the balance charges once, even with a double tap', async ({ page, sandbox, login }) => {
   await login()
   await openOrderSheet(page)
   await doubleTap(page)
@@ -65,8 +72,7 @@ test('a goods order paid from the balance charges once, even with a double tap',
   expect((await sandbox.requests('/wallet/info')).length).toBeGreaterThan(0)
 })
 
-test('a goods order topped up through the provider charges once, even with a double tap', async ({ page, sandbox, sim, login, expectConsoleError }) => {
-  if (!paySuccessBuilt) expectConsoleError(/pay-success/)
+test('a goods order topped up through the provider charges once, even with a double tap', async ({ page, sandbox, sim, login }) => {
   // 10.00 元 in the wallet: the sheet tops up through WeChat Pay first
   await login({ balance: 1000 })
   await openOrderSheet(page)

@@ -49,3 +49,14 @@ test('the web view frames an http page sandboxed and without a referrer, with a 
   await expect(page.frameLocator('.p-web-view iframe').getByText('平台将于每周二凌晨进行例行维护')).toBeVisible()
   await expect(page.getByRole('button', { name: '浏览器打开' })).toBeVisible()
 })
+
+test('a page that refuses to be framed shows nothing of itself in the app, and the way out to the browser stays', async ({ page, expectConsoleError }) => {
+  // Chromium reports the refusal on the console
+  expectConsoleError(/frame-ancestors|X-Frame-Options/)
+  await page.goto(webView(encodeURIComponent('http://127.0.0.1:8240/web/no-frame.html')))
+  await expect(page.locator('.p-web-view iframe')).toHaveCount(1)
+  // the browser keeps the page out of the frame; the app can't read why, so it always offers the browser
+  const way = page.getByRole('button', { name: /浏览器打开|在浏览器中打开/ }).first()
+  await expect(way).toBeVisible()
+  await expect(page.frameLocator('.p-web-view iframe').getByText('本页面只能在浏览器中打开')).toHaveCount(0)
+})

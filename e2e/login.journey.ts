@@ -88,3 +88,14 @@ test('a referrer naming another site or a script never opens: the my tab', async
   await loginBySms({ page, sandbox, expectConsoleError }, { referrer: 'javascript:alert(document.domain)' })
   await expect(page).toHaveURL(/#\/pages\/layout\/layout$/)
 })
+
+test('the one-tap screen\'s close button takes a tap (nothing paints over it) and closes the screen', async ({ page, expectConsoleError }) => {
+  // the app logs the one-tap result "user closed the screen" for the developer
+  expectConsoleError(/univerifyLogin failed 30003/)
+  await page.goto('/' + loginPageHash(MY_PAGE))
+  const screen = page.locator('[data-sim-service="login.univerify"]')
+  await expect(screen).toBeVisible()
+  // a tap lands on whatever is on top at that point: it must be the close button itself
+  await screen.getByRole('button', { name: '关闭' }).tap()
+  await expect(screen).toHaveCount(0)
+})

@@ -62,11 +62,11 @@ test('a progress value carrying more CSS draws an empty bar', async ({ page, san
   await expect.poll(() => fill.evaluate((el) => el.getAttribute('style'))).toBe('width: 0px;')
 })
 
-test('logged out: "登录/注册" shows, nothing is loaded, and a tap lands on the login page', async ({ page, sandbox }) => {
+test('logged out: "登录/注册" shows, nothing is loaded (placeholders, not zeros), and a tap lands on the login page', async ({ page, sandbox }) => {
   await page.goto(MY_PAGE)
   const entry = page.getByText('登录/注册', { exact: true })
   await expect(entry).toBeVisible()
-  await expect(page.locator('.p-my-assets__balance')).toHaveText('￥0.00')
+  await expect(page.locator('.p-my-assets__balance')).toHaveText('￥--')
   expect(await sandbox.requests('/user/me')).toHaveLength(0)
   await entry.tap()
   await expect(page).toHaveURL(/#\/pages\/login\/index\?referrer=%2Fpages%2Fmy%2Fmain/)

@@ -103,7 +103,7 @@ export async function handleApi(rt: Runtime, host: HostName, req: IncomingMessag
     headers: req.headers,
     session,
     state,
-    env: { staticBase: rt.urls.static },
+    env: { staticBase: rt.urls.static, log: (line: string) => rt.log(line) },
   }
   let result: HandlerResult
   try {

@@ -11,6 +11,7 @@ describe('build code', () => {
     ['too short', '3f1c2a9b'],
     ['upper case', '3F1C2A9B8D7E6F5A4B3C2D1E0F9A8B7C'],
     ['not hex', 'zz1c2a9b8d7e6f5a4b3c2d1e0f9a8b7c'],
+    ['well formed but no configured build', '0123456789abcdef0123456789abcdef'],
   ] as const)('%s Version-Code is refused with 400 before anything else', async (_, versionCode) => {
     const { token } = await sb.login()
     const r = await sb.call('main', 'GET', '/user/info', { token, versionCode })
@@ -131,5 +132,16 @@ describe('CORS', () => {
     const served = await sb.staticGet('/img/category/101.svg', { Origin: origin })
     expect([refused.status, refused.headers['access-control-allow-origin']]).toEqual([401, origin])
     expect([served.status, served.headers['access-control-allow-origin']]).toEqual([200, origin])
+  })
+})
+
+describe('configured build codes', () => {
+  it('takes each environment\'s configured code; the process environment wins over the committed file', async () => {
+    const { configuredBuildCodes, parseDotenv } = await import('./build-codes')
+    expect(parseDotenv('# c\nA=1\n B = "x y" \nbad line\n#C=2')).toEqual({ A: '1', B: 'x y' })
+    const codes = configuredBuildCodes({ VITE_VERSION_CODE_PROD: 'ABCDEF0123456789ABCDEF0123456789' })
+    expect(codes.has('abcdef0123456789abcdef0123456789')).toBe(true)
+    expect(codes.has('3f1c2a9b8d7e6f5a4b3c2d1e0f9a8b7c')).toBe(true)
+    expect(codes.has('0d9e8f7a6b5c4d3e2f1a0b9c8d7e6f5a')).toBe(false)
   })
 })

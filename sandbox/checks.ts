@@ -1,6 +1,7 @@
 // What the shop's server checks before a handler runs: the build code and the bearer token.
 import type { IncomingHttpHeaders } from 'node:http'
 import type { HostName } from './router'
+import { configuredBuildCodes } from './build-codes'
 
 export const VERSION_CODE_RE = /^[0-9a-f]{32}$/
 
@@ -61,8 +62,12 @@ function header(headers: IncomingHttpHeaders, name: string): string {
   return Array.isArray(v) ? (v[0] ?? '') : (v ?? '')
 }
 
-export function hasVersionCode(headers: IncomingHttpHeaders): boolean {
-  return VERSION_CODE_RE.test(header(headers, 'version-code'))
+let buildCodes: Set<string> | null = null
+
+/** The request names one of the environments' configured build codes (not only a well-formed one). */
+export function hasVersionCode(headers: IncomingHttpHeaders, accepted: Set<string> = (buildCodes ??= configuredBuildCodes())): boolean {
+  const code = header(headers, 'version-code')
+  return VERSION_CODE_RE.test(code) && accepted.has(code)
 }
 
 /** The token of "Authorization: Bearer <token>", or null. */

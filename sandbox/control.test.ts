@@ -30,7 +30,7 @@ describe('faults', () => {
     const t0 = Date.now()
     const r = await sb.call('main', 'GET', '/common/postage')
     expect(Date.now() - t0).toBeGreaterThanOrEqual(280)
-    expect(r.json.data).toEqual({ postage: 800, postage_num: 3 })
+    expect(r.json.data).toEqual({ postage: 1200, postage_num: 3 })
   })
 
   it('drop closes the connection without an answer', async () => {

@@ -56,11 +56,23 @@ describe('item search', () => {
       for (const tag of card.tags) if (tag.style) expect(TAG_STYLES).toContain(tag.style)
     }
     const byCode = new Map(list.map((c) => [c.item_code, c]))
-    expect([byCode.get('LP001').price, byCode.get('LP001').preferential_price]).toEqual([990, 890])
+    // a lucky bag's card shows what its draw costs ("/luck_pack/details" price 990)
+    expect([byCode.get('LP001').price, byCode.get('LP001').preferential_price]).toEqual([990, 0])
     expect([byCode.get('G002').price, byCode.get('G002').preferential_price]).toEqual([15900, 14310])
     expect([byCode.get('LP002').preferential_price, byCode.get('G001').preferential_price]).toEqual([0, 0])
     const shown = new Set(list.flatMap((c) => c.tags.filter((t: any) => t.group === 'TAG_GROUP_TAG_OTHER' && t.style).map((t: any) => t.style)))
     expect([...shown].sort()).toEqual([...TAG_STYLES].sort())
+  })
+
+  it('every lucky-bag card shows what a draw of its bag costs', async () => {
+    const list: any[] = (await search({ page: 1, page_size: 100 })).data.list
+    const bags = list.filter((c) => c.item_group === 'TAG_ITEM_GROUP_TAG_LUCK_PACK')
+    expect(bags.length).toBeGreaterThan(0)
+    for (const card of bags) {
+      const detail = (await sb.call('game', 'GET', '/luck_pack/details', { query: { code: card.item_code } })).json
+      expect(detail.code, card.item_code).toBe(0)
+      expect(card.preferential_price > 0 ? card.preferential_price : card.price, card.item_code).toBe(detail.data.price)
+    }
   })
 
   it('the outcome "itemPrices" changes special prices and nothing else', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
-import { useTestSandbox } from './test-support'
+import { describe, expect, it, vi } from 'vitest'
+import { TEST_VERSION_CODE, useTestSandbox } from './test-support'
 
 const sb = useTestSandbox()
 
@@ -109,5 +109,26 @@ describe('WeChat logins', () => {
     const r = (await post('/user/wechat_mini_one_key_login', body)).json
     expect(r.code).toBe(code)
     if (code === 0) expect(r.data).toMatchObject({ phone: '13599990000', is_first_registered: 1 })
+  })
+})
+
+describe('the code a developer signs in with', () => {
+  it('is printed on the sandbox console when it is "sent", with the phone it was sent to', async () => {
+    const { startSandbox } = await import('./server')
+    const lines: string[] = []
+    const spy = vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)))
+    const loud = await startSandbox({ quiet: false, ports: { main: 0, game: 0, static: 0 } })
+    try {
+      const res = await fetch(`${loud.urls.main}/user/get_code`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Version-Code': TEST_VERSION_CODE },
+        body: JSON.stringify({ pic_code: '', phone: '13800138000' }),
+      })
+      expect(((await res.json()) as { code: number }).code).toBe(0)
+    } finally {
+      await loud.close()
+      spy.mockRestore()
+    }
+    expect(lines).toContain('[sandbox] SMS code for 13800138000: 123456')
   })
 })

@@ -112,11 +112,12 @@ describe('backpack refunds and deliveries', () => {
   })
 
   it.each([
-    ['two items pay the postage', [1, 2], 800, 0, 99_200],
+    ['two items pay the postage', [1, 2], 1200, 0, 98_800],
+    ['two items paying the app\'s fallback postage instead', [1, 2], 800, 1, 100_000],
     ['three items go free', [1, 2, 3], 0, 0, 100_000],
     ['two items sent without postage', [1, 2], 0, 1, 100_000],
-    ['three items sent with postage', [1, 2, 3], 800, 1, 100_000],
-    ['a negative postage', [1, 2], -800, 1, 100_000],
+    ['three items sent with postage', [1, 2, 3], 1200, 1, 100_000],
+    ['a negative postage', [1, 2], -1200, 1, 100_000],
   ])('take_item: %s', async (_, item_id, amount, code, after) => {
     const r = (await post('/backpack/take_item', { item_id, address_id: 1, amount, remark: '' })).json
     expect(r.code).toBe(code)
@@ -125,17 +126,17 @@ describe('backpack refunds and deliveries', () => {
   })
 
   it('a delivery makes a take order and moves the items out of the backpack', async () => {
-    const r = (await post('/backpack/take_item', { item_id: [3], address_id: 2, amount: 800, remark: '轻放' })).json
+    const r = (await post('/backpack/take_item', { item_id: [3], address_id: 2, amount: 1200, remark: '轻放' })).json
     const order = (await post('/order/item_take_order_info', { code: r.data.order_code })).json.data
-    expect(order).toMatchObject({ status: 1, name: '陈二', amount: 800, bp_item: [{ bp_item_name: '像素风耳机' }] })
+    expect(order).toMatchObject({ status: 1, name: '陈二', amount: 1200, bp_item: [{ bp_item_name: '像素风耳机' }] })
     const pending = (await post('/backpack/list', { pagination: { page: 1, page_size: 50 }, status: [0] })).json.data.list
     expect(pending.map((i: any) => i.id)).not.toContain(3)
   })
 
   it('refuses a delivery the wallet cannot pay, or to an address of someone else', async () => {
     await sb.control('POST', 'wallet', { balance: 100 })
-    expect((await post('/backpack/take_item', { item_id: [1], address_id: 1, amount: 800, remark: '' })).json.desc).toBe('余额不足')
-    expect((await post('/backpack/take_item', { item_id: [1], address_id: 3, amount: 800, remark: '' })).json.desc).toBe('收货地址不存在')
+    expect((await post('/backpack/take_item', { item_id: [1], address_id: 1, amount: 1200, remark: '' })).json.desc).toBe('余额不足')
+    expect((await post('/backpack/take_item', { item_id: [1], address_id: 3, amount: 1200, remark: '' })).json.desc).toBe('收货地址不存在')
   })
 
   it('locks and unlocks items', async () => {

@@ -47,7 +47,8 @@ export interface Ctx {
   /** The logged-in user of the request's bearer token, or null. */
   session: User | null
   state: SandboxState
-  env: { staticBase: string }
+  /** `staticBase`: the static host's address; `log`: a line on the sandbox's console (left out when quiet). */
+  env: { staticBase: string; log?: (line: string) => void }
 }
 
 export type Handler = (ctx: Ctx) => HandlerResult | Promise<HandlerResult>

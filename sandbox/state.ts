@@ -47,6 +47,8 @@ export interface BackPackItem {
   item_name: string
   item_pic: string
   goods_sell_price: number
+  /** fen paid for the draw that made the item (lucky-bag items); the refund is reckoned on it */
+  paid_per_draw?: number
   quality: number
   goods_code: string
   created_at: number

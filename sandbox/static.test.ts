@@ -165,3 +165,13 @@ describe('stand-in pages and the address parser', () => {
     expect((await sb.staticGet('/address/parse')).status).toBe(400)
   })
 })
+
+describe('a page that refuses to be framed', () => {
+  it('answers with the headers that keep it out of another site\'s frame; other pages have none', async () => {
+    const refused = await sb.staticGet('/web/no-frame.html')
+    expect(refused.headers['x-frame-options']).toBe('DENY')
+    expect(refused.headers['content-security-policy']).toBe("frame-ancestors 'none'")
+    const framed = await sb.staticGet('/web/notice.html')
+    expect(framed.headers['x-frame-options']).toBeUndefined()
+  })
+})

@@ -60,14 +60,18 @@ describe('listing', () => {
 })
 
 describe('refunds', () => {
-  it('previews without changing anything, and refunds a locker item too', async () => {
-    expect((await post('/backpack/decompose_amount', { item_ids: [7] })).json.data.total_amount).toBe(8960)
+  it('refuses to refund or deliver a locker item: the app never offers it there', async () => {
+    expect(await ids('/backpack/list', { status: [1] })).toEqual([7])
+    for (const [path, body] of [
+      ['/backpack/decompose_amount', { item_ids: [7] }],
+      ['/backpack/decompose', { item_ids: [7] }],
+      ['/backpack/take_item', { item_id: [7], address_id: 1, amount: 1200, remark: '' }],
+    ] as const) {
+      expect((await post(path, body)).json).toMatchObject({ code: 1, desc: expect.stringContaining('当前状态不能操作') })
+    }
     expect(await balance()).toBe(100_000)
     expect(await ids('/backpack/list', { status: [1] })).toEqual([7])
-    expect((await post('/backpack/decompose', { item_ids: [7] })).json).toMatchObject({ code: 0, data: { total_amount: 8960 } })
-    expect(await balance()).toBe(108_960)
-    expect(await ids('/backpack/list', { status: [3] })).toEqual([7, 9])
-    expect((await counters()).refunds).toBe(1)
+    expect(await counters()).toMatchObject({ refunds: 0, deliveries: 0 })
   })
 
   it.each([
@@ -80,11 +84,11 @@ describe('refunds', () => {
 
 describe('deliveries', () => {
   it('charges the postage once and counts one charge and one delivery', async () => {
-    const r = (await post('/backpack/take_item', { item_id: [1, 7], address_id: 1, amount: 800, remark: '' })).json
+    const r = (await post('/backpack/take_item', { item_id: [1, 2], address_id: 1, amount: 1200, remark: '' })).json
     expect(r.code).toBe(0)
-    const again = (await post('/backpack/take_item', { item_id: [1, 7], address_id: 1, amount: 800, remark: '' })).json
+    const again = (await post('/backpack/take_item', { item_id: [1, 2], address_id: 1, amount: 1200, remark: '' })).json
     expect(again.code).toBe(1)
-    expect(await balance()).toBe(99_200)
+    expect(await balance()).toBe(98_800)
     expect(await counters()).toMatchObject({ charges: 1, deliveries: 1 })
   })
 

@@ -38,7 +38,8 @@ export const ORDER_GROUP_OPTIONS = [
 const STATUSES = [0, 1, 2, 3, 4]
 const GRADES = [0, 1, 2]
 /** States an item can be refunded or delivered from: waiting, or put aside in the locker. */
-const ACTIONABLE = [0, 1]
+/** Refund and delivery take waiting items only; the locker's (status 1) must come out first. */
+const ACTIONABLE = [0]
 
 const row = (i: BackPackItem) => {
   const { user_code: _owner, ...rest } = i
@@ -90,11 +91,16 @@ function move(from: number, to: number) {
   }
 }
 
-/** Lucky-bag items only; each refunds its price at the rate of "/opts/rate_opts", rounded down to whole fen. */
+/**
+ * Lucky-bag items only; each refunds what its draw cost (the price paid per draw, after the coupon) at
+ * the rate of "/opts/rate_opts", rounded down to whole fen. A seeded item without a draw of this run
+ * is reckoned on its price.
+ */
 function refundable(ctx: Ctx): { items: BackPackItem[]; total: number } {
   const items = ownItems(ctx, idList(ctx.params.item_ids), ACTIONABLE)
   if (items.some((i) => i.order_group_tag !== ORDER_GROUP_TAGS[1])) refuse('只有福袋获得的商品可以退费')
-  const total = items.reduce((sum, i) => sum + Math.floor((i.goods_sell_price * DECOMPOSE_RATE) / 100), 0)
+  const base = (i: BackPackItem) => i.paid_per_draw ?? i.goods_sell_price
+  const total = items.reduce((sum, i) => sum + Math.floor((base(i) * DECOMPOSE_RATE) / 100), 0)
   return { items, total }
 }
 

@@ -21,6 +21,8 @@ function getCode(ctx: Ctx) {
   if (prev && now - prev.sent_at < RESEND_AFTER) refuse('验证码发送过于频繁，请稍后再试')
   const code = outcome(ctx, 'smsCode', '123456')
   ctx.state.smsCodes.set(phone, { code, sent_at: now, expires_at: now + CODE_TTL, attempts: 0 })
+  // No text message leaves the sandbox: the code is printed where the developer sees it.
+  ctx.env.log?.(`SMS code for ${phone}: ${code}`)
   return ok(null, '验证码已发送')
 }
 

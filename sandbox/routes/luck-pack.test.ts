@@ -66,6 +66,22 @@ describe('/luck_pack/play', () => {
     expect(await counters()).toMatchObject({ draws: 1, charges: 1 })
   })
 
+  it.each([
+    ['at the seed price', null, 990],
+    ['at a price changed for this run', { LP001: 1234 }, 1234],
+  ])('a drawn item refunds at the rate of "/opts/rate_opts" on what its draw cost (%s)', async (_, prices, perDraw) => {
+    if (prices) await sb.control('POST', 'outcome', { key: 'itemPrices', value: prices })
+    const reply = await play({ num: 3, verify_amount: perDraw * 3 })
+    expect(reply.code).toBe(0)
+    const ids = reply.data.bp_result.map((b: any) => b.item_id)
+    expect(reply.data.bp_result[0]).not.toHaveProperty('paid_per_draw')
+    const rate = (await sb.call('main', 'GET', '/opts/rate_opts', { token })).json.data.decompose_rate
+    const before = await balance()
+    const refund = await sb.call('main', 'POST', '/backpack/decompose', { token, body: { item_ids: ids } })
+    expect(refund.json.data.total_amount).toBe(3 * Math.floor((perDraw * rate) / 100))
+    expect(await balance()).toBe(before + 3 * Math.floor((perDraw * rate) / 100))
+  })
+
   it('draws the same prizes after every reset, and others with another seed', async () => {
     const names = async () => (await play({ num: 10, verify_amount: 9900 })).data.result.map((r: any) => r.item_name).join(',')
     const first = await names()

@@ -180,6 +180,7 @@ function play(ctx: Ctx) {
       item_name: prize.name,
       item_pic: prize.cover_img.split('|')[0],
       goods_sell_price: prize.price,
+      paid_per_draw: expected / num,
       quality: group.quality,
       goods_code: prize.goods_code,
       created_at: now,
@@ -195,7 +196,7 @@ function play(ctx: Ctx) {
       goods_id: prize.goods_id, item_name: prize.name, item_cover: prize.cover_img, price: prize.price,
       quality: group.quality, rate: prize.rate, rate_text: prize.rate_text ?? '',
     })
-    const { user_code: _owner, ...row } = item
+    const { user_code: _owner, paid_per_draw: _paid, ...row } = item
     bp_result.push({ ...row, item_id: item.id })
   }
   return ok({ result, bp_result })

@@ -3,6 +3,7 @@
 // an unpaid order, deliveries that leave at once, parcel tracking and the favourites list.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useTestSandbox } from '../test-support'
+import { POSTAGE } from '../seed/options'
 
 const sb = useTestSandbox()
 let token: string
@@ -70,7 +71,7 @@ describe('payment orders', () => {
 })
 
 describe('deliveries', () => {
-  const deliver = (ids: number[]) => post('/backpack/take_item', { item_id: ids, address_id: 1, amount: ids.length < 3 ? 800 : 0, remark: '' })
+  const deliver = (ids: number[]) => post('/backpack/take_item', { item_id: ids, address_id: 1, amount: ids.length < POSTAGE.postage_num ? POSTAGE.postage : 0, remark: '' })
   const takeRows = async (status?: number[]) =>
     (await post('/order/item_take_order_list', { item_take_order_created_at_sort: 2, ...page, ...(status ? { status } : {}) })).json.data.list
 
@@ -78,7 +79,7 @@ describe('deliveries', () => {
     const { order_code } = (await deliver([1, 2])).json.data
     expect((await takeRows([1]))[0]).toMatchObject({ order_code, status: 1, express_order_code: '', ship_orders: [] })
     const pay = (await post('/order/goods_order_list', page)).json.data.list
-    expect(pay).toEqual([expect.objectContaining({ order_type_tag: 'GOODS_ORDER_TYPE_ITEM_TAKE_SHIPPING', status: 2, amount: 800 })])
+    expect(pay).toEqual([expect.objectContaining({ order_type_tag: 'GOODS_ORDER_TYPE_ITEM_TAKE_SHIPPING', status: 2, amount: POSTAGE.postage })])
   })
 
   it.each([

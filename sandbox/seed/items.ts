@@ -65,7 +65,7 @@ function item(
 }
 
 const GAME_ITEMS: SearchItem[] = [
-  item('LP001', '星空福袋', 'TAG_ITEM_GROUP_TAG_LUCK_PACK', 990, [1011, 1013], ['home', 'week-new'], [TAG_HOT, TAG_HIGH, TAG_SERIES], 890),
+  item('LP001', '星空福袋', 'TAG_ITEM_GROUP_TAG_LUCK_PACK', 990, [1011, 1013], ['home', 'week-new'], [TAG_HOT, TAG_HIGH, TAG_SERIES]),
   item('LP002', '手办福袋', 'TAG_ITEM_GROUP_TAG_LUCK_PACK', 1990, [1011, 1012], ['home'], [TAG_LIMIT, TAG_PRE_SALE]),
   item('LP003', '数码福袋', 'TAG_ITEM_GROUP_TAG_LUCK_PACK', 2990, [1051, 1052], ['home'], [TAG_RATE_ZERO]),
   item('AD001', '幸运任意门', 'TAG_ITEM_GROUP_TAG_ANY_DOOR', 500, [1021], ['home', 'week-new'], [TAG_NEW, TAG_FREE_PLAY]),

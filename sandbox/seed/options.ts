@@ -10,8 +10,11 @@ export const QUALITY_ROWS = [
 /** "/opts/rate_opts": refund rate in percent. Deliberately not the client's 80 % fallback. */
 export const DECOMPOSE_RATE = 70
 
-/** "/common/postage": fen charged below `postage_num` items; free from `postage_num` items on. */
-export const POSTAGE = { postage: 800, postage_num: 3 }
+/**
+ * "/common/postage": fen charged below `postage_num` items; free from `postage_num` items on. Not the
+ * app's built-in fallback (8.00 元), so a screen that missed the request shows the wrong figure.
+ */
+export const POSTAGE = { postage: 1200, postage_num: 3 }
 
 export interface PayChannel {
   id: number

@@ -42,6 +42,11 @@ const CHAT_SCRIPT = `
   });
 `
 
+/** Pages that refuse to be shown inside another site's frame, as many outside sites do. */
+export const UNFRAMEABLE = new Set(['/web/no-frame.html'])
+/** The headers by which a page refuses to be framed. */
+export const NO_FRAME_HEADERS = Object.freeze({ 'X-Frame-Options': 'DENY', 'Content-Security-Policy': "frame-ancestors 'none'" })
+
 export const PAGES: Record<string, string> = {
   '/chat/index.html': page(
     '在线客服',
@@ -63,5 +68,6 @@ export const PAGES: Record<string, string> = {
     'Pelluna - 应用商店',
     `<header>Pelluna</header><main><p>潮玩抽赏与好物商城。</p><p>当前版本 1.3.9</p><button type="button">获取</button></main>`,
   ),
+  '/web/no-frame.html': page('活动详情', `<header>活动详情</header><main><p>本页面只能在浏览器中打开。</p></main>`),
   '/web/notice.html': page('平台公告', `<header>平台公告</header><main><p>平台将于每周二凌晨进行例行维护，届时部分功能暂不可用。</p></main>`),
 }

@@ -8,7 +8,7 @@ import { seedAccounts } from '../seed/users'
 import { renderPicture } from './artwork'
 import { silentMp3 } from './audio'
 import { placeholderPackage } from './packages'
-import { PAGES } from './pages'
+import { NO_FRAME_HEADERS, PAGES, UNFRAMEABLE } from './pages'
 import { parseAddress } from './address-parse'
 import { WHEEL_COUPON_PATH, wheelCouponSvg } from './wheel-art'
 import type { Runtime } from '../runtime'
@@ -41,7 +41,10 @@ export function buildAssets(): Map<string, Asset> {
       headers: { 'Content-Disposition': `attachment; filename="${name}"` },
     })
   }
-  for (const [path, html] of Object.entries(PAGES)) assets.set(path, { body: Buffer.from(html), type: 'text/html; charset=utf-8' })
+  for (const [path, html] of Object.entries(PAGES)) {
+    const headers = UNFRAMEABLE.has(path) ? { ...NO_FRAME_HEADERS } : undefined
+    assets.set(path, { body: Buffer.from(html), type: 'text/html; charset=utf-8', ...(headers ? { headers } : {}) })
+  }
   return assets
 }
 

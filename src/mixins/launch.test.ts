@@ -114,6 +114,26 @@ describe('start-up', () => {
     expect(t.store.state.pageTop).toBe(24)
   })
 
+  it.each([0, -5, Number.NaN])('a window reporting a safe-area top of %s keeps the default pageTop of 20', (top) => {
+    t = setupStore()
+    answerAll()
+    t.platform.device.setWindow({ safeAreaTop: top })
+    launchApp()
+    expect(t.store.state.pageTop).toBe(20)
+  })
+
+  it('marks the run started once the first page is on the stack and drawn, not before', async () => {
+    t = setupStore()
+    answerAll()
+    launchApp()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.store.state.runStarted).toBe(false)
+    t.platform.pages.open('/pages/common/agreement/agreement?code=x')
+    expect(t.store.state.runStarted).toBe(false)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.store.state.runStarted).toBe(true)
+  })
+
   it.each([
     ['forced', { version_code: '2', is_force: 1, status: 1 }, true],
     ['of the forced status', { version_code: '2', is_force: 0, status: 3 }, true],

@@ -1,7 +1,7 @@
 // The application root's start-up: the device report, the safe-area top, the start-up loads, their
 // one rerun at the first network connection, and the attribution plug-in. Nothing here is awaited:
 // the first page draws from the state the store restored, and every reply lands later.
-import { defineComponent } from 'vue'
+import { defineComponent, nextTick } from 'vue'
 import { getPlatform, type NetworkStatus, type Unsubscribe } from '@/platform'
 import { solarEngineAppKey, VERSION_STATUS_FORCE } from '@/uniConfig'
 import { reportDevice } from '@/api/api.base'
@@ -32,12 +32,22 @@ export const launch = defineComponent({
 
     void reportDevice(0)
 
+    // A window that reports no safe area (a top of 0) keeps the store's default.
     const onSafeArea = () => {
       const top = device.getWindowInfo().safeAreaTop
-      if (typeof top === 'number' && Number.isFinite(top)) this.$store.commit('setPageTop', top)
+      if (typeof top === 'number' && Number.isFinite(top) && top > 0) this.$store.commit('setPageTop', top)
     }
     onSafeArea()
     off.push(device.onWindowResize(onSafeArea))
+
+    // The start splash belongs to the first page of the run: once a page of any kind (with the page
+    // wrapper or without, as an agreement or web view opened by a link) has been drawn, the run has
+    // started, and pages made later (the layout page on the way back) show none.
+    // The stack's first change puts the first page on it (the start opens one page, after this hook).
+    const offPages = platform.pages.subscribe(() => {
+      offPages()
+      void nextTick(() => this.$store.commit('markRunStarted'))
+    })
 
     this.initAppData()
 

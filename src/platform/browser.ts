@@ -3,7 +3,7 @@
 // simulated phone providers (their control on `window.__sim` in development and test builds).
 import type { Platform } from './types'
 import { createConsoleLog } from './log'
-import { createPageStack, type BrowserPageStack } from './pages/stack'
+import { createPageStack, PAGE_LOAD_FAILED_TEXT, PAGE_REFUSED_TEXT, type BrowserPageStack } from './pages/stack'
 import { createLocalStorage } from './storage/storage'
 import { createFetchHttp } from './http/http'
 import { createBrowserUi } from './ui/ui'
@@ -23,11 +23,13 @@ export function createBrowserPlatform(): BrowserPlatform {
     import('./providers/browser-sim').then((m) => m.createExposedSimProviders(log)),
   )
   setTimeout(() => void providers.ready(), 0)
+  const ui = createBrowserUi()
+  const onRefused = (loadFailed: boolean) => ui.showToast({ title: loadFailed ? PAGE_LOAD_FAILED_TEXT : PAGE_REFUSED_TEXT, icon: 'none' })
   return {
-    pages: createPageStack({ log, history: true }),
+    pages: createPageStack({ log, history: true, onRefused }),
     storage: createLocalStorage(undefined, log),
     http: createFetchHttp({ log }),
-    ui: createBrowserUi(),
+    ui,
     device: createBrowserDevice(),
     providers,
     bus: createBus(),

@@ -64,6 +64,19 @@ export function createRootMutations(platform: Platform) {
     closePopupMessage: toast.closePopupMessage,
     setAppLoadEnd(state: RootState, value: boolean) {
       state.appLoadEnd = value
+      if (value) toast.splashGone(state)
+    },
+    /** A page wrapper of the run's first page shows the start splash. */
+    claimSplash(state: RootState) {
+      state.splashClaimed = true
+    },
+    /** The first page has been drawn; without a wrapper claiming the splash there is none to wait for. */
+    markRunStarted(state: RootState) {
+      state.runStarted = true
+      if (!state.splashClaimed && !state.appLoadEnd) {
+        state.appLoadEnd = true
+        toast.splashGone(state)
+      }
     },
     /** Change tab; any other page on top closes and the layout page opens on the new tab. */
     setCurrentLayoutActive(state: RootState, tab: string) {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setupStore, teardownStore } from './test-support'
+import { TOKEN_MAX_LENGTH } from './root-state'
 
 afterEach(teardownStore)
 
@@ -70,6 +71,19 @@ describe('root state restored from device storage', () => {
     const { store } = setupStore({ 'storage-env': 'sit', token_prod: 'prod-token', token_sit: 'sit-token' })
     expect(store.state.token).toBe('sit-token')
     expect(store.getters.token).toBe('sit-token')
+  })
+
+  it.each([
+    ['a token far over a few KB', 'a'.repeat(TOKEN_MAX_LENGTH + 1), ''],
+    ['a token with a line break', 'abc\r\nX-Evil: 1', ''],
+    ['a token with spaces', 'Bearer abc', ''],
+    ['a token with characters no token has', 'tök€n', ''],
+    ['a signed token', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl-_~+/=', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl-_~+/='],
+    ['a token at the longest kept', 't'.repeat(TOKEN_MAX_LENGTH), 't'.repeat(TOKEN_MAX_LENGTH)],
+  ])('%s: kept only when it can be one; a dropped one leaves storage', (_, stored, kept) => {
+    const { store, platform } = setupStore({ token_prod: stored })
+    expect(store.state.token).toBe(kept)
+    expect(platform.storage.get('token_prod')).toBe(kept)
   })
 
   it('keeps the logged-in state without a token after an environment switch', () => {

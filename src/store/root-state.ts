@@ -23,13 +23,31 @@ export const StorageKeys = {
 
 const LOGIN_PROVIDERS: readonly string[] = ['univerify', 'wx', 'code']
 
+/** The longest token kept: a longer one would make every request's header too large for the server. */
+export const TOKEN_MAX_LENGTH = 4096
+/** The characters a bearer token is written with. */
+const TOKEN_FORM = /^[A-Za-z0-9\-._~+/]+=*$/
+
+/** A stored text that can be a token: not too long, and only of a token's characters. */
+export function isPlausibleToken(value: string): boolean {
+  return value.length <= TOKEN_MAX_LENGTH && TOKEN_FORM.test(value)
+}
+
+/** The stored token; one that can't be one is dropped from storage, so it can't fail every request. */
+function restoredToken(storage: KeyValueStorage): string {
+  const token = storedText(storage, tokenStorageKey)
+  if (token === '' || isPlausibleToken(token)) return token
+  storage.remove(tokenStorageKey)
+  return ''
+}
+
 export function createRootState(storage: KeyValueStorage): RootState {
   const provider = storedText(storage, StorageKeys.loginProvider)
   return {
     hasLogin: storedBool(storage, StorageKeys.hasLogin, false),
     loginProvider: LOGIN_PROVIDERS.includes(provider) ? (provider as LoginProviderName) : '',
     openId: storedText(storage, StorageKeys.openId),
-    token: storedText(storage, tokenStorageKey),
+    token: restoredToken(storage),
     refreshToken: storedText(storage, StorageKeys.refreshToken),
     phoneNumber: storedText(storage, StorageKeys.phoneNumber),
     userCode: storedText(storage, StorageKeys.userCode),
@@ -43,6 +61,8 @@ export function createRootState(storage: KeyValueStorage): RootState {
     ),
     popupMessage: null,
     appLoadEnd: false,
+    runStarted: false,
+    splashClaimed: false,
     currentLayoutActive: 'home',
     currentQuality: storedList<QualityItem>(storage, StorageKeys.currentQuality),
     wxRemoteloginCount: 0,

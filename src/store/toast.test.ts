@@ -128,3 +128,35 @@ describe('the toast', () => {
     expect(other.state.popupMessage?.title).toBe('b')
   })
 })
+
+describe('the toast under the start splash', () => {
+  it('a toast opened while the splash covers it (the start-up network failure) keeps its full time after the splash', () => {
+    t.store.commit('claimSplash')
+    t.store.commit('openPopupMessage', { title: '网络连接异常，请检查网络', icon: 'error', duration: 3000 })
+    vi.advanceTimersByTime(10000)
+    expect(shown()?.title).toBe('网络连接异常，请检查网络')
+    t.store.commit('setAppLoadEnd', true)
+    vi.advanceTimersByTime(2999)
+    expect(shown()?.title).toBe('网络连接异常，请检查网络')
+    vi.advanceTimersByTime(1)
+    expect(shown()).toBeNull()
+  })
+
+  it.each([
+    ['no wrapper claimed the splash (the first page has none)', () => {}],
+    ['the splash has ended', () => t.store.commit('setAppLoadEnd', true)],
+  ])('runs its time at once when %s', (_, before) => {
+    before()
+    t.store.commit('openPopupMessage', { title: 'x', duration: 1000 })
+    vi.advanceTimersByTime(1000)
+    expect(shown()).toBeNull()
+  })
+
+  it('a first page without a wrapper ends the splash state when the run starts, and a held toast then runs', () => {
+    t.store.commit('openPopupMessage', { title: 'x', duration: 1000 })
+    t.store.commit('markRunStarted')
+    expect(t.store.state.appLoadEnd).toBe(true)
+    vi.advanceTimersByTime(1000)
+    expect(shown()).toBeNull()
+  })
+})

@@ -11,14 +11,29 @@ export interface ToastMutations {
   closePopupMessage(state: RootState): void
 }
 
+/** The start splash covers the toast: a toast's time starts only once the splash has gone. */
+function splashUp(state: RootState): boolean {
+  return state.splashClaimed === true && state.appLoadEnd === false
+}
+
 /**
  * `commitClose` is how the timer closes the toast: through the store, so the change is a commit like
  * any other. It is bound once the store exists.
  */
-export function createToastMutations(log: DevLog): ToastMutations & { bind(commitClose: () => void): void } {
+export function createToastMutations(log: DevLog): ToastMutations & {
+  bind(commitClose: () => void): void
+  /** The splash has gone: a toast opened under it starts its time now. */
+  splashGone(state: RootState): void
+} {
   let popupMessageTimer: ReturnType<typeof setTimeout> | null = null
   let commitClose: () => void = () => {}
 
+  const startTimer = (message: PopupMessage) => {
+    popupMessageTimer = setTimeout(() => {
+      popupMessageTimer = null
+      commitClose()
+    }, message.duration || DEFAULT_TOAST_DURATION)
+  }
   const stopTimer = () => {
     if (popupMessageTimer !== null) clearTimeout(popupMessageTimer)
     popupMessageTimer = null
@@ -31,12 +46,11 @@ export function createToastMutations(log: DevLog): ToastMutations & { bind(commi
     openPopupMessage(state, message) {
       stopTimer()
       state.popupMessage = message ?? null
-      if (message && message.icon !== 'loading') {
-        popupMessageTimer = setTimeout(() => {
-          popupMessageTimer = null
-          commitClose()
-        }, message.duration || DEFAULT_TOAST_DURATION)
-      }
+      if (message && message.icon !== 'loading' && !splashUp(state)) startTimer(message)
+    },
+    splashGone(state) {
+      const shown = state.popupMessage
+      if (shown && shown.icon !== 'loading' && popupMessageTimer === null) startTimer(shown)
     },
     closePopupMessage(state) {
       const shown = state.popupMessage

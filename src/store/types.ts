@@ -44,6 +44,10 @@ export interface RootState {
   searchKeyWordList: string[]
   popupMessage: PopupMessage | null
   appLoadEnd: boolean
+  /** The first page of the run (of any kind) has been drawn: later pages show no start splash. */
+  runStarted: boolean
+  /** A page wrapper on the run's first page draws the start splash. */
+  splashClaimed: boolean
   currentLayoutActive: string
   currentQuality: QualityItem[] | null
   wxRemoteloginCount: number

@@ -104,6 +104,25 @@ describe('uni-ka-base splash', () => {
     expect(vi.getTimerCount()).toBe(timersBefore)
   })
 
+  it('a wrapper made after the run has started (its first page had no wrapper) shows no splash and starts no timer', async () => {
+    t.store.commit('markRunStarted')
+    const timersBefore = vi.getTimerCount()
+    const w = mountBase()
+    await nextTick()
+    expect(splash()).toBeNull()
+    expect(w.find('.page').exists()).toBe(true)
+    expect(vi.getTimerCount()).toBe(timersBefore)
+  })
+
+  it('the first page keeps its splash when the run is marked started under it', async () => {
+    mountBase()
+    t.store.commit('markRunStarted')
+    await nextTick()
+    expect(splash()).not.toBeNull()
+    await advance(SPLASH_CAP_MS)
+    expect(splash()).toBeNull()
+  })
+
   it('ends the splash even when the first page went away before its timers ran', async () => {
     const first = mountBase()
     await advance(2000)

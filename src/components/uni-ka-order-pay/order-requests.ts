@@ -4,6 +4,7 @@ import { createGoodsOrder as postGoodsOrder, type GoodsOrder, type GoodsOrderBod
 import type { ApiReply } from '@/api/types'
 
 export type { GoodsOrder, GoodsOrderBody }
+import { replyDesc } from '@/api/reply-text'
 
 export const ADDRESS_LIST_PAGE = '/pages/my/address-view/address-list?method=getAddressEvent'
 export const ADDRESS_EVENT = 'getAddressEvent'
@@ -39,8 +40,7 @@ export async function createGoodsOrder(body: GoodsOrderBody): Promise<ApiReply<G
   return (await postGoodsOrder(body)).data
 }
 
-/** The text a refused order shows: the client's message, else the server's, else "下单失败". */
+/** The text a refused order shows: the server's, else "下单失败". */
 export function orderFailureText(reply: ApiReply | null | undefined): string {
-  const pick = (v: unknown) => (typeof v === 'string' && v !== '' ? v : '')
-  return pick(reply?.errMsg) || pick(reply?.desc) || '下单失败'
+  return replyDesc(reply, '下单失败')
 }

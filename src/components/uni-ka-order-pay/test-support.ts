@@ -33,6 +33,8 @@ export interface BedOptions {
   coupons?: Coupon[]
   /** the reply of "/address/list" (default: the addresses above) */
   addressReply?: FakeReply
+  /** the reply of "/coupon/list" (default: the coupons above) */
+  couponReply?: FakeReply
   /** the reply body of "/order/create_goods_order" (default: a placed order) */
   order?: unknown
 }
@@ -57,7 +59,7 @@ export function mountOrderSheet(options: BedOptions = {}): Bed {
   http.reply('/wallet/info', ok({ balance: options.balance ?? 100000 }))
   http.reply('/pay/get_pay_channels', ok({ list: [{ id: 1, pay_way_type_str: 'WECHAT_APP', app_id: 'wx' }, { id: 2, pay_way_type_str: 'ALI_APP', app_id: 'ali' }] }))
   http.reply('/common/agreement/accepted', ok({ accept: 1 }))
-  http.reply('/coupon/list', ok({ list: options.coupons ?? [], pagination: { total: 0, current_page: 1, current_page_size: 10000 } }))
+  http.reply('/coupon/list', options.couponReply ?? ok({ list: options.coupons ?? [], pagination: { total: 0, current_page: 1, current_page_size: 10000 } }))
   http.reply('/address/list', options.addressReply ?? ok(options.addresses ?? [HOME]))
   http.reply('/order/create_goods_order', { body: options.order ?? { code: 0, data: { order_code: 'GO1', order_id: 11, item_id: 21, item_num: 1, amount: 1592 } } })
 

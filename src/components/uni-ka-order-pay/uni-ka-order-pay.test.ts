@@ -198,14 +198,30 @@ describe('uni-ka-order-pay placing the order', () => {
     expect(bed.store.state.popupMessage).toBeNull()
     expect(bed.w.emitted('close')).toHaveLength(1)
     expect(bed.platform.pages.calls.at(-1)).toEqual({ method: 'redirectTo', url: PAY_SUCCESS_PAGE })
+    expect(bed.platform.ui.modals).toEqual([])
     expect((bed.w.vm as any).currentOrderItem).toEqual({ order_code: 'GO1', order_id: 11, item_id: 21, item_num: 1, amount: 1592 })
   })
 
   it.each([
+    ['is not part of this build', (bed: Bed) => bed.platform.pages.setRoutes([{ route: 'pages/mall/detail', component: async () => ({}) }])],
+    ['fails to open', (bed: Bed) => bed.platform.pages.failNext('redirectTo', 'redirectTo:fail page could not be loaded')],
+  ])('when the pay-success page %s, the user still learns the order went through and what it bought', async (_, breakPage) => {
+    const bed = await ready()
+    breakPage(bed)
+    await bed.w.find('.uni-ka-pay-common__pay').trigger('click')
+    await bed.platform.http.flush()
+    await vi.advanceTimersByTimeAsync(0)
+    await bed.settle()
+    expect(bed.w.emitted('close')).toHaveLength(1)
+    expect(bed.platform.ui.modals).toEqual([{ title: '支付成功', content: '已购买：星河徽章 ×1', showCancel: false }])
+  })
+
+  it.each([
     ['the server text', { body: { code: 1, desc: '余额不足', data: null } }, '余额不足'],
-    ['errMsg before desc', { body: { code: 1, errMsg: '优惠券不可用', desc: '余额不足' } }, '优惠券不可用'],
+    ['the server text, never the request layer\'s', { body: { code: 1, errMsg: 'request:ok', desc: '余额不足' } }, '余额不足'],
     ['"下单失败" when the reply says nothing', { body: { code: 1 } }, '下单失败'],
-    ['the client text of a failed exchange', { status: 500, body: 'down' }, 'Error'],
+    ['the fixed text for a failed exchange', { status: 500, body: 'down' }, '下单失败'],
+    ['the fixed text for a missing endpoint', { status: 404, body: {} }, '下单失败'],
   ])('a refused order shows %s and the sheet stays, ready for another try', async (_name, reply, shown) => {
     const bed = await ready()
     bed.platform.http.reply('/order/create_goods_order', reply)
@@ -256,5 +272,26 @@ describe('uni-ka-order-pay placing the order', () => {
     await bed.settle()
     expect(bed.platform.pages.calls.some((c) => c.method === 'reLaunch' && c.url?.startsWith('/pages/login/index'))).toBe(true)
     expect(bed.platform.http.find('/address/list')).toHaveLength(0)
+  })
+})
+
+describe('uni-ka-order-pay while it loads what the payment needs', () => {
+  it.each([
+    ['the default address', { addressReply: { body: { code: 0, data: [HOME] }, delayMs: 2000 } }],
+    ['the coupons', { couponReply: { body: { code: 0, data: { list: [], pagination: { total: 0, current_page: 1, current_page_size: 10000 } } }, delayMs: 2000 } }],
+  ])('while %s loads, the pay button looks busy (disabled, spinner) and a tap does nothing', async (_, options) => {
+    const bed = mountOrderSheet(options)
+    await bed.settle()
+    const pay = () => bed.w.find('.uni-ka-pay-common__pay')
+    expect(pay().attributes('disabled')).toBeDefined()
+    expect(pay().attributes('aria-busy')).toBe('true')
+    expect(pay().find('.uni-ka-loading').exists()).toBe(true)
+    await paySheet(bed).vm.onImmediatelyPay()
+    await bed.settle()
+    expect(paySheet(bed).emitted('success')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(2000)
+    await bed.settle()
+    expect(pay().attributes('disabled')).toBeUndefined()
+    expect(pay().text()).toMatch(/立即支付/)
   })
 })

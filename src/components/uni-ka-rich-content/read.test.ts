@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { cloud_bucket_host as STATIC } from '@/config/env'
 import { hasBracePair, readRichContent, type RichContentMode } from './read'
-import { isHomePicture } from './origins'
+import { homeOrigins, isHomePicture, parseOrigins } from './origins'
 
 const json = (value: unknown) => JSON.stringify(value)
 const both: RichContentMode[] = ['brace', 'json']
@@ -77,5 +77,30 @@ describe('isHomePicture', () => {
     ['', false],
   ])('%s → %s', (src, expected) => {
     expect(isHomePicture(src)).toBe(expected)
+  })
+})
+
+describe('configured outside picture hosts', () => {
+  it.each([
+    ['https://img.example, http://cdn.example:8080/path', ['https://img.example', 'http://cdn.example:8080']],
+    ['  ', []],
+    [undefined, []],
+    ['javascript:alert(1), ftp://files.example, not a url, https://img.example, https://img.example/x', ['https://img.example']],
+  ])('the setting %j names %j', (setting, origins) => {
+    expect(parseOrigins(setting)).toEqual(origins)
+  })
+
+  it.each([
+    ['https://img.example/a.png', true],
+    ['https://img.example:8443/a.png', false],
+    ['http://img.example/a.png', false],
+    ['https://evil.example/x.png', false],
+    [`${STATIC}/img/a.png`, true],
+  ])('with img.example allowed, %s → %s', (src, expected) => {
+    expect(isHomePicture(src, homeOrigins(['https://img.example']))).toBe(expected)
+  })
+
+  it('by default only the app\'s own sites are allowed', () => {
+    expect(isHomePicture('https://img.example/a.png')).toBe(false)
   })
 })

@@ -5,6 +5,7 @@ import * as config from '@/uniConfig'
 import type { PopupMessage, VersionInfo } from '@/store/types'
 import { setupStore, teardownStore, type TestStore } from '@/store/test-support'
 import UniKaVersionView, { VERSION_TEXTS } from './uni-ka-version-view.vue'
+import { UPDATE_ENV, WEB_RELOAD_KEY } from './web-update'
 
 const STATIC = 'http://127.0.0.1:8240'
 const PACKAGE_BYTES = new Uint8Array([0x50, 0x4b, 0x03, 0x04, 1, 2, 3])
@@ -13,8 +14,8 @@ let t: TestStore
 let w: VueWrapper<any>
 let toasts: PopupMessage[]
 
-async function open(system: string, latest: Partial<VersionInfo>) {
-  t = setupStore()
+async function open(system: string, latest: Partial<VersionInfo>, stored: Record<string, unknown> = {}) {
+  t = setupStore(stored)
   t.platform.device.setSystem({ platform: system })
   t.store.commit('version/setVersionLatest', { version_code: 140, status: 1, is_force: 0, package_url: '', ...latest })
   toasts = []
@@ -193,5 +194,69 @@ describe('uni-ka-version-view "立即更新"', () => {
     await nowButton().trigger('click')
     await settle()
     expect(toasts).toEqual([{ icon: 'error', title: '更新失败' }])
+  })
+})
+
+describe('uni-ka-version-view in the web build (no phone runtime)', () => {
+  beforeEach(() => {
+    UPDATE_ENV.phoneRuntime = false
+  })
+  afterEach(() => {
+    UPDATE_ENV.phoneRuntime = true
+  })
+
+  it.each([
+    ['a forced record reloads the app at once, by itself', { is_force: 1 }, 1],
+    ['an optional record waits for "立即更新"', { is_force: 0 }, 0],
+  ])('%s, and remembers the record', async (_, latest, restarts) => {
+    await open('android', latest)
+    await settle()
+    expect(t.platform.ui.restarts).toBe(restarts)
+    if (restarts === 0) {
+      await nowButton().trigger('click')
+      await settle()
+      expect(t.platform.ui.restarts).toBe(1)
+    }
+    expect(t.platform.storage.get(WEB_RELOAD_KEY)).toBe('140|')
+    expect(downloads()).toEqual([])
+    expect(providerCalls()).toEqual([])
+  })
+
+  it('a forced record the app already reloaded for does not loop: "更新失败" with a retry, and the app stays usable', async () => {
+    await open('android', { is_force: 1 }, { [WEB_RELOAD_KEY]: '140|' })
+    await settle()
+    expect(t.platform.ui.restarts).toBe(0)
+    expect(w.find('.uni-ka-version-view__message').text()).toBe('更新失败')
+    expect(nowButton().text()).toBe('重试')
+    // the retry is the user's own: it reloads again
+    await nowButton().trigger('click')
+    await settle()
+    expect(t.platform.ui.restarts).toBe(1)
+    // and the dialog can be put off
+    await laterButton().trigger('click')
+    vi.advanceTimersByTime(300)
+    expect(w.emitted('close')).toHaveLength(1)
+  })
+
+  it('a newer record after a reload reloads once more', async () => {
+    await open('android', { is_force: 1, version_code: 140 }, { [WEB_RELOAD_KEY]: '139|' })
+    await settle()
+    expect(t.platform.ui.restarts).toBe(1)
+    expect(t.platform.storage.get(WEB_RELOAD_KEY)).toBe('140|')
+  })
+})
+
+describe('uni-ka-version-view when a forced update cannot be carried out on the phone', () => {
+  it('a forced hot update from a foreign host ends in "更新失败" with a retry and may be put off', async () => {
+    await open('android', { is_force: 1, package_url: 'https://cdn.elsewhere.example/app.wgt' })
+    expect(laterButton().exists()).toBe(false)
+    await nowButton().trigger('click')
+    await settle()
+    expect(providerCalls()).toEqual([])
+    expect(w.find('.uni-ka-version-view__message').text()).toBe('更新失败')
+    expect(nowButton().text()).toBe('重试')
+    await laterButton().trigger('click')
+    vi.advanceTimersByTime(300)
+    expect(w.emitted('close')).toHaveLength(1)
   })
 })

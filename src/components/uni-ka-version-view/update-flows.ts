@@ -51,38 +51,41 @@ async function fetchPackage(host: UpdateHost, url: string, allowed: boolean): Pr
   return got
 }
 
-export async function hotUpdate(host: UpdateHost): Promise<void> {
+/** Each flow resolves false when the update could not be carried out (the dialog then says so). */
+export async function hotUpdate(host: UpdateHost): Promise<boolean> {
   const url = host.packageUrl || wgtDownloadUrl
   const got = await fetchPackage(host, url, isTrustedHotUpdate(url))
-  if (!got.ok) return
+  if (!got.ok) return false
   host.toast({ icon: 'loading', title: UPDATE_TEXTS.installing })
   host.setDownloading(false)
   const { providers, ui } = getPlatform()
   const installed = await providers.appUpdate.installPackage(got.path)
   if (!installed.ok) {
     host.toast({ icon: 'error', title: UPDATE_TEXTS.installFailed })
-    return
+    return false
   }
   const answer = await ui.showModal({ content: UPDATE_TEXTS.restart, showCancel: false })
   if (answer.confirm) ui.restart()
+  return true
 }
 
-export async function androidUpdate(host: UpdateHost): Promise<void> {
+export async function androidUpdate(host: UpdateHost): Promise<boolean> {
   const url = host.packageUrl || apkDownloadUrl
   const got = await fetchPackage(host, url, isSecureDownload(url))
-  if (!got.ok) return
+  if (!got.ok) return false
   const opened = await getPlatform().providers.appUpdate.openInstaller(got.path)
   host.setDownloading(false)
   // Only say the installer is coming when the system took the package.
   host.toast(opened.ok ? { icon: 'success', title: UPDATE_TEXTS.apkReady } : { icon: 'error', title: UPDATE_TEXTS.installFailed })
+  return opened.ok
 }
 
-export async function storeUpdate(): Promise<void> {
-  await getPlatform().providers.appUpdate.openStorePage(appStoreUrl)
+export async function storeUpdate(): Promise<boolean> {
+  return (await getPlatform().providers.appUpdate.openStorePage(appStoreUrl)).ok
 }
 
-/** "立即更新": the way the phone's system and the latest package call for. */
-export function runUpdate(host: UpdateHost): Promise<void> {
+/** "立即更新" on the phone: the way the phone's system and the latest package call for. */
+export function runUpdate(host: UpdateHost): Promise<boolean> {
   const system = getPlatform().device.getSystemInfo().platform
   const way = chooseUpdateWay(system, host.packageUrl)
   if (way === 'hot') return hotUpdate(host)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Coupon } from '@/common/coupon'
 import { payAfterCoupon } from '@/common/coupon'
-import { drawFailureText, playBody, toPrizeItems, verifyAmount } from './fudai-draw'
+import { NO_PRIZE_TEXT, drawFailureText, noPrizeText, playBody, toPrizeItems, verifyAmount } from './fudai-draw'
 import { fudaiPagePath, fudaiSharePath, fudaiShareRequest } from './fudai-share'
 
 const fixed = (value: number): Coupon => ({ code: `F${value}`, name: 'f', coupon_type: 0, coupon_value: value })
@@ -49,11 +49,23 @@ describe('the won prizes', () => {
 
   it.each([
     [{ desc: '余额不足', errMsg: 'Error' }, '余额不足'],
-    [{ desc: '', errMsg: 'request:fail timeout' }, 'request:fail timeout'],
+    [{ desc: '', errMsg: 'request:fail timeout' }, '抽取失败'],
+    [{ errMsg: '404 api not found' }, '抽取失败'],
     [{}, '抽取失败'],
     [null, '抽取失败'],
   ])('failure text of %j', (reply, text) => {
     expect(drawFailureText(reply)).toBe(text)
+  })
+
+  it.each([
+    [{ desc: 'success' }, NO_PRIZE_TEXT],
+    [{ desc: 'OK' }, NO_PRIZE_TEXT],
+    [{ desc: '成功' }, NO_PRIZE_TEXT],
+    [{ desc: ' ' }, NO_PRIZE_TEXT],
+    [null, NO_PRIZE_TEXT],
+    [{ desc: '库存不足，已退款' }, '库存不足，已退款'],
+  ])('no-prize text of %j', (reply, text) => {
+    expect(noPrizeText(reply)).toBe(text)
   })
 })
 

@@ -1,6 +1,7 @@
 // The lucky-bag draw as data: the records the server sends, the body of "/luck_pack/play" with the
 // amount the payment took, and the won prizes as the prize cards read them. Pure functions.
 import { couponMoney, type Coupon } from '@/common/coupon'
+import { replyDesc } from '@/api/reply-text'
 import { QualityOptions, type QualityOption } from '@/config/enums'
 import type { PrizeItem } from '@/components/uni-ka-prize-card/types'
 import type { LuckPackResultRow, PlayBody } from '@/api/catalogue/luck-pack'
@@ -92,8 +93,22 @@ export function toPrizeItems(rows: unknown): LuckPackPrizeItem[] {
   return items.sort((a, b) => b.type.value - a.type.value)
 }
 
-/** The toast of a refused draw: the server's text, the request layer's, or the fixed one. */
-export function drawFailureText(reply: { desc?: unknown; errMsg?: unknown } | null | undefined): string {
-  for (const text of [reply?.desc, reply?.errMsg]) if (typeof text === 'string' && text !== '') return text
-  return '抽取失败'
+/** The toast of a refused draw: the server's text, else the fixed one (never the request layer's). */
+export function drawFailureText(reply: { desc?: unknown; [key: string]: unknown } | null | undefined): string {
+  return replyDesc(reply, '抽取失败')
+}
+
+/** The toast of a draw the server accepted without naming its prizes: they are in the backpack. */
+export const NO_PRIZE_TEXT = '未获取到抽取结果，请到盒柜查看奖品'
+
+/** A `desc` that only says the request went through: no news for the user. */
+const SUCCESS_WORDS = /^(success|ok|成功|操作成功|请求成功)$/i
+
+/**
+ * The toast of an accepted draw without prizes: the server's own text when it says something beyond
+ * "success", else the fixed text that sends the user to the backpack.
+ */
+export function noPrizeText(reply: { desc?: unknown } | null | undefined): string {
+  const text = replyDesc(reply, '')
+  return text && !SUCCESS_WORDS.test(text) ? text : NO_PRIZE_TEXT
 }

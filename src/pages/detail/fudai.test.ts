@@ -7,6 +7,7 @@ import UniKaFudaiPay from '@/components/uni-ka-fudai-pay/uni-ka-fudai-pay.vue'
 import UniKaPayCommon from '@/components/uni-ka-pay-common/uni-ka-pay-common.vue'
 import { expectRefreshAfterUnload } from '@/test-support/page-events'
 import { BAG, THREE_PRIZES, calls, closeFudai, openFudai, type Bed } from './fudai-test-support'
+import { NO_PRIZE_TEXT } from './fudai-draw'
 
 afterEach(() => closeFudai())
 
@@ -158,16 +159,28 @@ describe('the lucky-bag page: the draw', () => {
   })
 
   it.each([
-    ['the server\'s text', { body: { code: 1, desc: '余额不足' } }, '余额不足'],
-    ['the request layer\'s text', { status: 500, body: 'oops' }, 'Error'],
-    ['the fixed text when the reply names nothing', { body: { code: 7 } }, '抽取失败'],
-  ])('a refused draw shows %s and closes the box-opening view', async (_, play, title) => {
+    ['refused: the server\'s text', { body: { code: 1, desc: '余额不足' } }, '余额不足'],
+    ['refused by a 500: the fixed text, not the request layer\'s', { status: 500, body: 'oops' }, '抽取失败'],
+    ['refused by a 404: the fixed text', { status: 404, body: {} }, '抽取失败'],
+    ['refused without a text: the fixed one', { body: { code: 7 } }, '抽取失败'],
+    ['"success" with an empty result', { body: { code: 0, desc: 'success', data: { result: [], bp_result: [] } } }, NO_PRIZE_TEXT],
+    ['"success" without data', { body: { code: 0, desc: 'success', data: null } }, NO_PRIZE_TEXT],
+    ['"success" with only unreadable rows', { body: { code: 0, data: { result: [null, 3] } } }, NO_PRIZE_TEXT],
+    ['accepted without prizes but with a text of its own', { body: { code: 0, desc: '奖品已放入盒柜', data: {} } }, '奖品已放入盒柜'],
+  ])('a draw %s ends with that toast, closes the view at once and asks for fresh figures', async (_, play, title) => {
     const bed = await openFudai({ play })
+    const events: string[] = []
+    bed.platform.bus.on('refreshOrderData', () => events.push('refreshOrderData'))
+    bed.platform.bus.on('refresh-data', () => events.push('refresh-data'))
     await drawAndPay(bed, 1)
     expect(bed.store.state.popupMessage).toMatchObject({ title, icon: 'error' })
     expect(calls.bowOpenViewClose).toHaveBeenCalledTimes(1)
+    expect(bed.w.findComponent({ name: 'boxOpenView' }).props('PlayPrizeList')).toEqual([])
     await bed.settle(500)
     expect(bed.w.findComponent({ name: 'boxOpenView' }).exists()).toBe(false)
+    expect(events).toEqual(['refreshOrderData', 'refresh-data'])
+    // the next draw is taken
+    expect(bed.w.vm.own.playing).toBe(false)
   })
 
   it('the back key goes to the box-opening view while it is open, and keeps the page', async () => {

@@ -43,7 +43,8 @@ const grades = (w: VueWrapper<any>) => w.findAll('[data-grade]').map((g) => g.at
 const rowsShown = (w: VueWrapper<any>, grade: number) => {
   const card = w.find(`[data-grade="${grade}"]`)
   const rest = card.find('[data-rest]')
-  const hidden = rest.exists() && (rest.element as HTMLElement).style.display === 'none'
+  // folded rows stay in the page to fold back over their 1 s, hidden from sight and from readers
+  const hidden = rest.exists() && !rest.classes('p-history__rest--open') && rest.attributes('aria-hidden') === 'true'
   return card.findAll('[data-record]').length - (hidden ? rest.findAll('[data-record]').length : 0)
 }
 
@@ -121,6 +122,8 @@ describe('historyView expanding', () => {
     await more().trigger('click')
     await bed.settle()
     expect(rowsShown(bed.w, 0)).toBe(1)
+    // folding back keeps the rows in place for the same 1 s transition they unfolded with
+    expect(bed.w.findAll('[data-grade="0"] [data-rest] [data-record]')).toHaveLength(9)
     await more().trigger('click')
     await bed.settle()
     const tens = bodies(bed, '/luck_pack/record').filter((b) => (b as { pagination: { page_size: number } }).pagination.page_size === 10)

@@ -176,6 +176,9 @@ describe('home tab view: the rest', () => {
     ['no "home" entry', { module_codes: [{ module_code: 'goods', urls: [] }] }, false],
   ])('the weekly-new strip with %s: %s', async (_what, version, shown) => {
     await home(1, version)
+    // the strip comes in its own chunk, after the first paint
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(w.findComponent({ name: 'uin-ka-new-product' }).exists()).toBe(shown)
   })
 

@@ -79,10 +79,11 @@ describe('layout page: the query of a share link', () => {
     ['"//host"', `navigateTo=${enc('//evil.example/x')}`],
     ['an http web view', `navigateTo=${enc('pages/common/webView/webView?WebUrl=' + enc('http://a.example/'))}`],
     ['bad encoding', 'navigateTo=%E0%A4%A'],
-  ])('refuses %s: nothing opens, the tab shows as usual', async (_what, query) => {
+  ])('refuses %s: nothing opens, the user is told, the tab shows as usual', async (_what, query) => {
     const { opened } = await layout(query)
     expect(opened).toEqual([])
     expect(t.platform.log.errors().some((e) => e.startsWith('share link refused'))).toBe(true)
+    expect(t.platform.ui.toasts).toEqual([{ title: '暂不支持打开该页面', icon: 'none', duration: 1500 }])
     expect(w.find('.home-stub').exists()).toBe(true)
   })
 

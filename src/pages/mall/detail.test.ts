@@ -73,7 +73,7 @@ describe('the mall detail page: the goods and its heart', () => {
 
   it.each([
     ['a refused add shows the server\'s text and keeps the empty heart', 0, '/user/collect/add', { body: { code: 1, desc: '收藏对象不存在' } }, '收藏对象不存在'],
-    ['a failed remove keeps the full heart', 1, '/user/collect/delete', { status: 500, body: 'oops' }, 'Error'],
+    ['a failed remove keeps the full heart and gets the fixed text', 1, '/user/collect/delete', { status: 500, body: 'oops' }, '操作失败，请稍后再试'],
     ['a reply naming nothing gets the fixed text', 0, '/user/collect/add', { body: { code: 3 } }, '操作失败，请稍后再试'],
   ])('%s', async (_, collected, path, reply, title) => {
     await openDetail({ goods: { ...GOODS, collected } })

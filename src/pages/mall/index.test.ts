@@ -180,7 +180,7 @@ describe('the mall tab: the filter', () => {
   })
 
   it.each([
-    ['errMsg when there is no desc', { status: 500, body: {} }, 'Error'],
+    ['the fixed text for a server error', { status: 500, body: {} }, LOAD_FAILED_TEXT],
     ['the fixed text when the reply names nothing', { body: { code: 7 } }, LOAD_FAILED_TEXT],
   ])('a failed search shows %s and leaves the list empty', async (_, reply, title) => {
     let fail = false

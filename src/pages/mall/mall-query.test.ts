@@ -93,8 +93,8 @@ describe('the filter value becomes the filtered request', () => {
 describe('failure toasts', () => {
   it.each([
     ['the server\'s desc first', { code: 1, desc: '价格区间不正确', errMsg: 'Error' }, '价格区间不正确'],
-    ['then the errMsg', { code: 500, errMsg: 'Error' }, 'Error'],
-    ['a blank desc is skipped', { code: 1, desc: '  ', errMsg: '404 api not found' }, '404 api not found'],
+    ['never the request layer\'s text', { code: 500, errMsg: 'Error' }, '稍后再试'],
+    ['a blank desc is skipped', { code: 1, desc: '  ', errMsg: '404 api not found' }, '稍后再试'],
     ['then the fixed text', { code: 1, desc: '' }, '稍后再试'],
     ['no reply at all', undefined, '稍后再试'],
   ])('%s', (_, reply, text) => {

@@ -1,6 +1,7 @@
 // The mall's goods requests: the filter bar's value, typed prices turned into fen, and the two request
 // bodies of "/goods/goods_list" (the plain one and the filtered one).
 import { isRecord, type ApiReply } from '@/api/types'
+import { replyDesc } from '@/api/reply-text'
 
 export type SortKey = '' | 'zonghe' | 'price-low' | 'price-high'
 
@@ -106,11 +107,10 @@ export function goodsPage<T>(reply: ApiReply | null | undefined): { list: T[]; t
 const REPORTED_CODES = new Set([-1, -1000, 401])
 
 /**
- * The text of a failure toast: the server's `desc`, else the client's `errMsg`, else `fallback`;
+ * The text of a failure toast: the server's `desc`, else `fallback`;
  * null when the request layer has already reported this failure.
  */
 export function failureText(reply: ApiReply | null | undefined, fallback: string): string | null {
   if (reply && REPORTED_CODES.has(reply.code)) return null
-  for (const text of [reply?.desc, reply?.errMsg]) if (typeof text === 'string' && text.trim() !== '') return text
-  return fallback
+  return replyDesc(reply, fallback)
 }

@@ -64,8 +64,8 @@ describe('the my tab, logged out', () => {
     expect(text(w, '.p-my-head__login')).toBe('登录/注册')
     expect(w.find('.p-my-head__name').exists()).toBe(false)
     expect(w.find('.p-my-head__level').exists()).toBe(false)
-    expect(text(w, '.p-my-assets__balance')).toBe('￥0.00')
-    expect(w.findAll('.p-my-assets__figure').map((f) => f.text())).toEqual(['0', '0', '0.00'])
+    expect(text(w, '.p-my-assets__balance')).toBe('￥--')
+    expect(w.findAll('.p-my-assets__figure').map((f) => f.text())).toEqual(['--', '--', '--'])
     expect(w.findAll('.p-my-order__badge')).toHaveLength(0)
     expect(t.platform.http.requests).toHaveLength(0)
     t.platform.bus.emit(REFRESH_ORDER_DATA)
@@ -129,12 +129,24 @@ describe('the my tab, logged in', () => {
     expect(text(w, '.p-my-head__level')).toBe(shown)
   })
 
-  it('a failed level leaves the bar empty and the text "经验值: /"', async () => {
+  it.each([
+    ['an error status', { status: 500, body: 'down' }],
+    ['a refusal', { body: { code: 3, desc: 'x' } }],
+    ['a body that is no record', { body: 'oops' }],
+  ])('with "/user/me" failing by %s the balance, coupons, cabinet and points show placeholders, not zeros', async (_, reply) => {
+    const t = setup()
+    t.platform.http.reply('GET /user/me', reply)
+    const w = await mountMy(t)
+    expect(text(w, '.p-my-assets__balance')).toBe('￥--')
+    expect(w.findAll('.p-my-assets__figure').map((f) => f.text())).toEqual(['--', '--', '--'])
+  })
+
+  it('a failed level leaves the bar empty and the text "经验值: --"', async () => {
     const t = setup()
     t.platform.http.reply('GET /user/level', { status: 500, body: 'down' })
     const w = await mountMy(t)
     expect((w.find('.p-my-head__fill').element as HTMLElement).style.width).toBe('0px')
-    expect(text(w, '.p-my-head__exp')).toBe('经验值: /')
+    expect(text(w, '.p-my-head__exp')).toBe('经验值: --')
     expect(paths(t)).toEqual(['/user/level', '/user/me', '/message/unread_count'])
   })
 

@@ -6,6 +6,9 @@ import type { UserLevel, UserTotals } from '@/api/catalogue/user'
 
 export type { UserLevel, UserTotals }
 
+/** What a figure the app doesn't have shows: never a 0 that could be taken for the real one. */
+export const FIGURE_PLACEHOLDER = '--'
+
 /** The width of an empty bar. */
 export const EMPTY_BAR = '0px'
 
@@ -37,24 +40,36 @@ export function hundredths(value: unknown): { integer: string; decimal: string }
 
 const PERCENT = /^\s*([+-]?(?:\d+(?:\.\d*)?|\.\d+))\s*%?\s*$/
 
+/** A CSS length with its unit ("120px", "3.5rem", "40vw"); negative lengths are no width. */
+const LENGTH = /^\s*\+?((?:\d+(?:\.\d*)?|\.\d+)(?:px|em|rem|vw|vh|vmin|vmax|ch|ex|cm|mm|in|pt|pc))\s*$/i
+
 /**
- * The CSS width of the bar's fill. The server's `progress` is a percentage, as a number or as text
- * with or without "%"; it is clamped to 0-100 and bound as a style value, never written into a style
- * text, so a value carrying more CSS draws an empty bar.
+ * The CSS width of the bar's fill. The server's `progress` is a percentage (a number, or text with or
+ * without "%", clamped to 0-100) or a CSS length with its unit ("120px", "3rem"), taken as it is. The
+ * result is bound as a style object value, never written into a style text; anything that is not one
+ * width (more CSS, functions, negative lengths) draws an empty bar.
  */
 export function progressWidth(progress: unknown): string {
   let pct: number | null = null
   if (typeof progress === 'number') pct = Number.isFinite(progress) ? progress : null
   else if (typeof progress === 'string') {
     const m = PERCENT.exec(progress)
-    pct = m ? Number(m[1]) : null
+    if (m) pct = Number(m[1])
+    else {
+      const length = LENGTH.exec(progress)
+      return length ? length[1].toLowerCase() : EMPTY_BAR
+    }
   }
   if (pct === null || !Number.isFinite(pct)) return EMPTY_BAR
   return `${Math.min(100, Math.max(0, pct))}%`
 }
 
-/** The bar's text after "经验值: ": "current/max", each part empty when the server gave none. */
+/**
+ * The bar's text after "经验值: ": "current/max", each part empty when the server gave none; the
+ * placeholder when the level record hasn't come.
+ */
 export function experienceText(level: UserLevel | null | undefined): string {
+  if (!level || typeof level !== 'object') return FIGURE_PLACEHOLDER
   const part = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? '' : String(v))
   return `${part(level?.current_amount)}/${part(level?.next_level_max)}`
 }

@@ -38,10 +38,19 @@ export async function loadServerSources(): Promise<FilterEntry[] | null> {
   if (reply?.code !== 0) return null
   const list = isRecord(reply.data) ? reply.data.list : undefined
   if (!Array.isArray(list)) return null
-  return list
-    .filter(isRecord)
-    .filter((o) => typeof o.val === 'number' && Number.isFinite(o.val))
-    .map((o) => ({ label: String(o.name ?? ''), value: o.val as number }))
+  const entries: FilterEntry[] = []
+  for (const o of list.filter(isRecord)) {
+    const value = sourceValue(o.val)
+    if (value !== null) entries.push({ label: String(o.name ?? ''), value })
+  }
+  return entries
+}
+
+/** A source's `val`: a number, or a whole number written as text ("3"); anything else is left out. */
+function sourceValue(val: unknown): number | null {
+  if (typeof val === 'number') return Number.isFinite(val) ? val : null
+  if (typeof val === 'string' && /^\s*-?\d+\s*$/.test(val)) return Number(val)
+  return null
 }
 
 /** The list a chosen source emits: itself, or for "其他" the server's sources the app doesn't name. */

@@ -64,6 +64,21 @@ describe('sources', () => {
     expect(bar.emitted('changeOrderTypeList')).toEqual([[list]])
   })
 
+  it('server sources whose val is a number written as text are kept; other vals are left out', async () => {
+    const list = [
+      ...[0, 1, 2, 3, 4, 9].map((val) => ({ name: `来源${val}`, val })),
+      { name: '来源5', val: '5' },
+      { name: '来源6', val: ' 6 ' },
+      { name: 'bad', val: '7a' },
+      { name: 'none', val: null },
+      { name: 'frac', val: '8.5' },
+    ]
+    const { w: bar } = await mountBar({}, { body: { code: 0, data: { list } } })
+    await openMenu(bar, 'OrderType')
+    await bar.find('[data-entry="100"]').trigger('click')
+    expect(bar.emitted('changeOrderTypeList')).toEqual([[[5, 6]]])
+  })
+
   it('"其他" emits an empty list when the server list failed, which the list sends as such', async () => {
     const { w: bar } = await mountBar({}, { status: 500, body: 'down' })
     await openMenu(bar, 'OrderType')

@@ -55,6 +55,33 @@ describe('browser address and the first page', () => {
   })
 })
 
+describe('a consumed address', () => {
+  it('the page on top loses its query in the address bar (not in its record); back returns to the bare address', async () => {
+    history.replaceState(null, '', '/#/pages/a/a?navigateTo=%2Fpages%2Fb%2Fb')
+    const { stack, settle, routes } = setup()
+    await stack.init()
+    const [first] = stack.getCurrentPages()
+    stack.dropQuery(first)
+    expect(location.hash).toBe('#/pages/a/a')
+    expect(first.options).toEqual({ navigateTo: '/pages/b/b' })
+    await stack.navigateTo('/pages/b/b')
+    expect(location.hash).toBe('#/pages/b/b')
+    history.back()
+    await settle()
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/a/a']))
+    expect(location.hash).toBe('#/pages/a/a')
+  })
+
+  it('does nothing for a page that is not on top', async () => {
+    const { stack } = setup()
+    await stack.init('/pages/a/a?x=1')
+    const [first] = stack.getCurrentPages()
+    await stack.navigateTo('/pages/b/b?y=2')
+    stack.dropQuery(first)
+    expect(location.hash).toBe('#/pages/b/b?y=2')
+  })
+})
+
 describe('browser back and forward', () => {
   it('maps the browser’s back onto the stack', async () => {
     const froms: string[] = []

@@ -1,6 +1,6 @@
 // Types of the browser page stack (see stack.ts).
 import type { Component, ComponentPublicInstance } from 'vue'
-import type { DevLog, NavResult, PageStack, RouteDef } from '../types'
+import type { DevLog, NavResult, PageRecord, PageStack, RouteDef } from '../types'
 import type { ChannelPair } from './channel'
 import type { StackPageRecord } from './record'
 
@@ -13,7 +13,8 @@ export interface StackEntry {
   readonly animate: boolean
   readonly channel: ChannelPair
   /** Browser address, "#/" + route + "?" + query. */
-  readonly hash: string
+  /** The page's browser address; loses its query once a page has consumed it (`dropQuery`). */
+  hash: string
   /** Position of the page's history entry. */
   hi: number
   loaded: boolean
@@ -25,6 +26,7 @@ export interface BrowserPageStack extends PageStack {
   /** Opens the first page alone: the page the address names when it is a route of the table, else `entryUrl` or the entry route. */
   init(entryUrl?: string): Promise<NavResult>
   getEntries(): readonly StackEntry[]
+  dropQuery(page: PageRecord): void
   /** The host reports a page instance (runs onLoad once, then onShow when on top). */
   attach(record: StackPageRecord, vm: ComponentPublicInstance): void
   detach(record: StackPageRecord, vm: ComponentPublicInstance): void
@@ -44,4 +46,9 @@ export interface PageStackOptions {
   history?: boolean
   /** Pop-in animation on navigateTo (default true; off anyway when the user prefers reduced motion). */
   animation?: boolean
+  /**
+   * Told when a navigation is refused (a route outside the table, or a page this build lacks; false)
+   * or its page can't be loaded (true), so the user hears of it besides the developer log.
+   */
+  onRefused?: (loadFailed: boolean) => void
 }

@@ -147,8 +147,9 @@ describe('page stack: hooks and stack changes', () => {
 })
 
 describe('page stack: refused addresses', () => {
-  it.each(REFUSED_ADDRESSES)('refuses %s with a developer log and leaves the stack alone', async (_what, url, shown) => {
-    const { stack, events, log, routes } = setup()
+  it.each(REFUSED_ADDRESSES)('refuses %s with a developer log, tells the user, and leaves the stack alone', async (_what, url, shown) => {
+    const refused: boolean[] = []
+    const { stack, events, log, routes } = setup({ onRefused: (loadFailed) => refused.push(loadFailed) })
     await openAll(stack, ['/pages/a/a', '/pages/b/b'])
     events.length = 0
     for (const method of ['navigateTo', 'redirectTo', 'reLaunch'] as const) {
@@ -157,12 +158,14 @@ describe('page stack: refused addresses', () => {
     }
     expect(log.errors()).toHaveLength(3)
     expect(log.errors()[0]).toBe(`navigateTo:fail page "${shown}" is not found`)
+    expect(refused).toEqual([false, false, false])
     expect(events).toEqual([])
     expect(routes()).toEqual(['pages/a/a', 'pages/b/b'])
   })
 
-  it('fails and leaves the stack unchanged when a page cannot be loaded', async () => {
-    const { stack, events, log, routes } = setup()
+  it('fails, tells the user and leaves the stack unchanged when a page cannot be loaded', async () => {
+    const refused: boolean[] = []
+    const { stack, events, log, routes } = setup({ onRefused: (loadFailed) => refused.push(loadFailed) })
     stack.setRoutes([
       { route: 'pages/a/a', entry: true, component: async () => ({ default: defineComponent({ render: () => h('i') }) }) },
       { route: 'pages/broken/broken', component: () => Promise.reject(new Error('chunk missing')) },
@@ -171,9 +174,11 @@ describe('page stack: refused addresses', () => {
     const result = await stack.navigateTo('/pages/broken/broken')
     expect(result.errMsg).toBe('navigateTo:fail page "pages/broken/broken" could not be loaded')
     expect(log.errors()).toHaveLength(1)
+    expect(refused).toEqual([true])
     expect(routes()).toEqual(['pages/a/a'])
     expect(events).toEqual([])
     expect((await stack.navigateTo('/pages/a/a')).errMsg).toBe('navigateTo:ok')
+    expect(refused).toEqual([true])
   })
 })
 

@@ -25,6 +25,10 @@ export type { BrowserPageStack, PageStackOptions, StackEntry } from './stack-typ
 
 export const APP_TITLE = 'Pelluna'
 
+/** What the user reads when a link names a page the app can't open, or whose page fails to load. */
+export const PAGE_REFUSED_TEXT = '暂不支持打开该页面'
+export const PAGE_LOAD_FAILED_TEXT = '页面加载失败，请稍后重试'
+
 function unwrap(mod: Component | { default: Component }): Component {
   return mod && typeof mod === 'object' && 'default' in mod ? (mod as { default: Component }).default : (mod as Component)
 }
@@ -33,7 +37,7 @@ function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
 }
 
-export function createPageStack({ log, history = true, animation = true }: PageStackOptions): BrowserPageStack {
+export function createPageStack({ log, history = true, animation = true, onRefused }: PageStackOptions): BrowserPageStack {
   const routes = createRouteTable()
   const listeners = new Set<() => void>()
   let entries: StackEntry[] = []
@@ -62,13 +66,17 @@ export function createPageStack({ log, history = true, animation = true }: PageS
 
   async function prepare(method: string, url: string, events?: NavigateOptions['events'], animate = false): Promise<StackEntry | string> {
     const r = routes.resolve(method, url, log)
-    if (!r.ok) return r.errMsg
+    if (!r.ok) {
+      onRefused?.(false)
+      return r.errMsg
+    }
     let component: Component
     try {
       component = unwrap(await r.def.component!())
     } catch (err) {
       const errMsg = `${method}:fail page "${r.target.route}" could not be loaded`
       log.error(errMsg, err)
+      onRefused?.(true)
       return errMsg
     }
     const channel = createChannelPair()
@@ -197,6 +205,13 @@ export function createPageStack({ log, history = true, animation = true }: PageS
     subscribe(fn) {
       listeners.add(fn)
       return () => void listeners.delete(fn)
+    },
+
+    dropQuery(page) {
+      const e = top()
+      if (!e || e.record !== page) return
+      e.hash = pageHash({ route: e.record.route, queryText: '' })
+      hist?.replace(e.record.id, e.hash)
     },
 
     init(entryUrl) {

@@ -70,6 +70,11 @@ export interface PageStack {
   getShareContent(kind: 'chat' | 'timeline'): ShareContent | null
   /** Observe stack changes (the host view re-renders from it). */
   subscribe(fn: () => void): Unsubscribe
+  /**
+   * The browser address of the page on top loses its query (the page record keeps it): a link the
+   * page has consumed is not opened again by back or a reload. Does nothing for a page not on top.
+   */
+  dropQuery?(page: PageRecord): void
 }
 
 export interface ShareContent {

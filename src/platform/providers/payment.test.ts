@@ -26,7 +26,7 @@ describe('payment simulator', () => {
   it.each([
     ['paid', { ok: true, errMsg: 'requestPayment:ok' }, { rechargeCode: 'R100', outcome: 'paid' }],
     ['failed', { ok: false, errMsg: 'requestPayment:fail' }, { rechargeCode: 'R100', outcome: 'failed' }],
-    ['pending', { ok: true, errMsg: 'requestPayment:ok' }, { rechargeCode: 'R100', outcome: 'pending', pendingPolls: 3 }],
+    ['pending', { ok: true, errMsg: 'requestPayment:ok' }, { rechargeCode: 'R100', outcome: 'paid', pendingPolls: 3 }],
     ['never', { ok: false, errMsg: 'requestPayment:fail' }, { rechargeCode: 'R100', outcome: 'never' }],
     [{ outcome: 'never', ok: true }, { ok: true, errMsg: 'requestPayment:ok' }, { rechargeCode: 'R100', outcome: 'never' }],
   ] as const)('%j: resolves %j after telling the sandbox %j', async (outcome, result, notice) => {
@@ -61,8 +61,8 @@ describe('payment simulator', () => {
     await p.payment.pay({ provider: 'wxpay', orderInfo: {}, rechargeCode: 'R2' })
     const bodies = fetchMock.mock.calls.map(([, init]) => JSON.parse(String(init?.body)))
     expect(bodies).toEqual([
-      { rechargeCode: 'R1', outcome: 'pending', pendingPolls: 12 },
-      { rechargeCode: 'R2', outcome: 'pending', pendingPolls: 6 },
+      { rechargeCode: 'R1', outcome: 'paid', pendingPolls: 12 },
+      { rechargeCode: 'R2', outcome: 'paid', pendingPolls: 6 },
     ])
   })
 

@@ -138,8 +138,10 @@ export function createSimPayment(ctx: SimContext): PaymentProvider {
       if (d.outcome === 'cancelled') return { ok: false, errMsg: d.errMsg ?? `${API}:fail cancel` }
 
       const outcome = d.outcome as Notice['outcome']
-      const notice: Notice = { rechargeCode: code, outcome }
-      if (outcome === 'pending') notice.pendingPolls = pollsOf(ctx, d)
+      // "pending" is a payment the shop's server confirms late: it answers "pending" to that many
+      // status polls, then "paid". The server is told so; a bare "pending" would stay pending for good.
+      const notice: Notice =
+        outcome === 'pending' ? { rechargeCode: code, outcome: 'paid', pendingPolls: pollsOf(ctx, d) } : { rechargeCode: code, outcome }
       const told = await notifySandbox(ctx, notice)
 
       // "never": the shop's server is never told; the provider itself failed, unless the outcome

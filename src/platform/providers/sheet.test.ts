@@ -64,9 +64,10 @@ describe('interactive simulators ask through the sheet', () => {
   const sim = () => createSimProviders({ log: createMemoryLog(), sandboxUrl: 'http://sb', interactive: true, controls: true })
 
   it.each([
-    ['支付成功', { ok: true }, 'paid'],
-    ['支付失败', { ok: false, errMsg: 'requestPayment:fail' }, 'failed'],
-    ['待确认', { ok: true }, 'pending'],
+    ['支付成功', { ok: true }, { outcome: 'paid' }],
+    ['支付失败', { ok: false, errMsg: 'requestPayment:fail' }, { outcome: 'failed' }],
+    // confirmed late: "pending" for the control's polls, then paid
+    ['待确认', { ok: true }, { outcome: 'paid', pendingPolls: 3 }],
     ['取消支付', { ok: false, errMsg: 'requestPayment:fail cancel' }, null],
   ])('payment: %s gives %j', async (label, expected, told) => {
     const fetchMock = vi.fn(async (_url: string, _init?: RequestInit) => new Response('{}', { status: 200 }))
@@ -79,7 +80,7 @@ describe('interactive simulators ask through the sheet', () => {
     button(label).click()
     await expect(result).resolves.toMatchObject(expected)
     expect(fetchMock).toHaveBeenCalledTimes(told ? 1 : 0)
-    if (told) expect(JSON.parse(String(fetchMock.mock.calls[0]![1]?.body))).toMatchObject({ rechargeCode: 'R9', outcome: told })
+    if (told) expect(JSON.parse(String(fetchMock.mock.calls[0]![1]?.body))).toMatchObject({ rechargeCode: 'R9', ...told })
   })
 
   it('share: 分享成功 and 取消', async () => {

@@ -14,6 +14,7 @@ export function showModalIn(host: HTMLElement, o: ModalOptions): Promise<ModalRe
     const box = el('div', 'p-ui-modal__box')
     box.setAttribute('role', 'dialog')
     box.setAttribute('aria-modal', 'true')
+    if (o.title) box.setAttribute('aria-label', String(o.title))
     if (o.title) box.appendChild(el('div', 'p-ui-modal__title', String(o.title)))
     if (o.content) box.appendChild(el('div', 'p-ui-modal__content', String(o.content)))
     const buttons = el('div', 'p-ui-modal__buttons')

@@ -2,6 +2,7 @@
 import type { ApiReply } from '@/api/types'
 
 export { addAddress, deleteAddress, getAddressDetail, updateAddress } from '@/api/catalogue/address'
+import { replyDesc } from '@/api/reply-text'
 
 export const ADDRESS_UPDATE_PAGE = '/pages/my/address-view/address-update'
 /** The editor tells its opener on this event that it saved (or was left by its back button). */
@@ -15,9 +16,7 @@ export function updatePageUrl(id?: number | string): string {
   return id === undefined || id === '' ? base : `${base}&id=${encodeURIComponent(String(id))}`
 }
 
-/** The text a failure toast shows: the client's message, else the server's. */
-export function replyText(reply: ApiReply | undefined): string {
-  const errMsg = typeof reply?.errMsg === 'string' ? reply.errMsg : ''
-  if (errMsg) return errMsg
-  return typeof reply?.desc === 'string' ? reply.desc : ''
+/** The text a failure toast shows: the server's, else `fallback`. */
+export function replyText(reply: ApiReply | undefined, fallback = '操作失败'): string {
+  return replyDesc(reply, fallback)
 }
