@@ -1,21 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  BACKPACK_ORDER_TYPE,
-  BackPackOrderTypeOptions,
-  COLLECT_ITEM_TYPE_SET,
-  ORDER_PAY_STATUS_SET,
-  ORDER_TAKE_STATUS_SET,
-  OrderPayStatusOptions,
-  QualityOptions,
-  RuleConfig,
-  TAG_ITEM_GROUP_SET,
-  collectItemTypeOf,
-  data_item_types,
-  goodsOrderTypeLabel,
-  isRuleCode,
-  labelOf,
-  rechargeAmountOptionsFor,
-} from './enums'
+import { COLLECT_ITEM_TYPE_SET, QualityOptions, TAG_ITEM_GROUP_SET, collectItemTypeOf, rechargeAmountOptionsFor } from './enums'
+import { BACKPACK_ORDER_TYPE, BackPackOrderTypeOptions, ORDER_PAY_STATUS_SET, ORDER_TAKE_STATUS_SET, OrderPayStatusOptions, RuleConfig, data_item_types, goodsOrderTypeLabel, isRuleCode, labelOf } from '@/config/tables'
 
 describe('order status vocabularies', () => {
   it.each([

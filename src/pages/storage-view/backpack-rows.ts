@@ -1,5 +1,6 @@
 // Rows of the backpack list: which can be ticked, what the ticks add up to, and the labels a row shows.
-import { BACKPACK_ORDER_TYPE, BackPackOrderTypeOptions, BackPackstatusOptions, QualityOptions } from '@/uniConfig'
+import { QualityOptions } from '@/uniConfig'
+import { BACKPACK_ORDER_TYPE, BackPackOrderTypeOptions, BackPackstatusOptions } from '@/config/tables'
 import { getDateString } from '@/common/date'
 import { getImage } from '@/common/uni'
 

@@ -1,5 +1,5 @@
 // The entries of the backpack filter's two menus, and what the source "其他" stands for.
-import { BackPackOrderTypeOptions, BackPackstatusOptions } from '@/uniConfig'
+import { BackPackOrderTypeOptions, BackPackstatusOptions } from '@/config/tables'
 import { getItemSourceOptions } from '@/api/catalogue/common'
 import { isRecord } from '@/api/types'
 

@@ -2,7 +2,7 @@
 // its name, and the paged list of one type (or all).
 import { PagedList, readPagedReply } from '@/common/paged-list'
 import { getCloudImageUrl, getImage } from '@/common/uni'
-import { data_item_types } from '@/config/enums'
+import { data_item_types } from '@/config/tables'
 import { getCollectList, type CollectItem } from '@/api/catalogue/favourites'
 
 export type { CollectItem }

@@ -1,6 +1,6 @@
 // The order centre's vocabulary: which panel and sub-tab a `type` key opens, the status each sub-tab
 // filters by, the labels and colours of the statuses, and when a delivery offers its tracking.
-import { ORDER_PAY_STATUS_SET, ORDER_TAKE_STATUS_SET, OrderPayStatusOptions, OrderTakeStatusOptions, goodsOrderTypeLabel } from '@/config/enums'
+import { ORDER_PAY_STATUS_SET, ORDER_TAKE_STATUS_SET, OrderPayStatusOptions, OrderTakeStatusOptions, goodsOrderTypeLabel } from '@/config/tables'
 
 export type Panel = 'pay' | 'taking'
 

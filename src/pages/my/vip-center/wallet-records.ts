@@ -2,7 +2,7 @@
 // and movement labels, signed amounts and the refund reason text.
 import { PagedList, readPagedReply } from '@/common/paged-list'
 import { convertToYuan } from '@/common/uni'
-import { OrderExitCauseList, RechargeStatusOptions, WalletTxTypeOptions } from '@/config/enums'
+import { OrderExitCauseList, RechargeStatusOptions, WalletTxTypeOptions } from '@/config/tables'
 import { getRechargeOrderList } from '@/api/catalogue/wallet'
 import { getCostRecordList, type RechargeOrder, type WalletRecord } from '@/api/catalogue/wallet-records'
 
