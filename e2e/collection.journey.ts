@@ -5,9 +5,9 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { encodeStorageValue } from '../src/platform/storage/codec'
 import { test, expect } from './support/test'
+import { VERSION_CODE } from './support/sandbox'
 
 const MAIN_API = 'http://127.0.0.1:8180/api'
-const VERSION_CODE = '0123456789abcdef0123456789abcdef'
 
 async function withoutAnnouncements(page: Page) {
   const set = { disablePopup: { PA001: true, PA002: true, PA003: true }, readPopupCount: {} }

@@ -3,11 +3,10 @@
 // a failure, a refused route, and the error guard itself.
 import { test, expect } from './support/test'
 import type { Page } from '@playwright/test'
-import { loadEnv } from 'vite'
 import { watchErrors } from './support/guard'
+import { VERSION_CODE } from './support/sandbox'
 
 const FIXTURE = '/e2e/fixture/index.html'
-const VERSION_CODE = loadEnv('test', process.cwd(), 'VITE_').VITE_VERSION_CODE_PROD
 
 const el = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 

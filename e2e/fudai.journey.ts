@@ -2,9 +2,9 @@
 // the picker chooses, made once however quickly 立即支付 is tapped twice; its prizes land in the
 // backpack. A share link opens the lucky-bag page over the home tab.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { loadEnv } from 'vite'
 import { encodeStorageValue } from '../src/platform/storage/codec'
 import { test, expect } from './support/test'
+import { VERSION_CODE } from './support/sandbox'
 
 /** The seed bag: 9.90 元 a draw; the seed user's "福袋9折券" takes 10 % off three draws. */
 const BAG = 'LP001'
@@ -13,7 +13,6 @@ const THREE = 3 * PRICE
 const PAID = THREE - THREE / 10
 const MAIN_API = 'http://127.0.0.1:8180/api'
 /** The build code the app's environment is configured with: the sandbox takes no other. */
-const VERSION_CODE = loadEnv('test', process.cwd(), 'VITE_').VITE_VERSION_CODE_PROD
 
 /** Two taps in the same moment, before the sheet can redraw. */
 async function doubleTap(page: Page, selector: string) {

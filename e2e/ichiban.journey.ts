@@ -6,9 +6,9 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { encodeStorageValue } from '../src/platform/storage/codec'
 import { test, expect } from './support/test'
+import { VERSION_CODE } from './support/sandbox'
 
 const GAME_API = 'http://127.0.0.1:8230/api'
-const VERSION_CODE = '0123456789abcdef0123456789abcdef'
 /** IB001: 25.00 元 a ticket; box 1 sold out, box 2 with 20 of 24 left, box 3 with 3. */
 const PRICE = 2500
 

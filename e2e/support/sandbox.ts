@@ -1,8 +1,12 @@
 // The sandbox's control API (under "/__sandbox/" on the main host), for browser tests: reset, faults,
 // outcomes, the payment provider's verdicts, effect counters, the request log and ready sessions.
 import type { APIRequestContext, APIResponse } from '@playwright/test'
+import { loadEnv } from 'vite'
 
 export const SANDBOX_URL = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8180'
+
+/** The build code the test build sends (prod environment); direct API calls send it too. */
+export const VERSION_CODE = loadEnv('test', process.cwd(), 'VITE_').VITE_VERSION_CODE_PROD
 
 export interface Fault {
   /** Request path after "/api", e.g. "/user/info". */
