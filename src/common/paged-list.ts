@@ -29,6 +29,8 @@ export interface PagedListOptions<T> {
   fetch: PageFetch<T>
   /** Requested page size; 10 when not given. */
   pageSize?: number
+  /** An empty page before the last one is not the end (the next `next()` asks the page after it). */
+  skipEmptyPages?: boolean
 }
 
 export const DEFAULT_PAGE_SIZE = 10
@@ -50,12 +52,16 @@ export class PagedList<T = unknown> {
   pageSize: number
   // Steering, never drawn.
   gen = 0
+  /** The page that failed last (0: none); a retry asks that one again. */
+  failedPage = 0
   fetcher: PageFetch<T>
   lastPageSize: number
+  skipEmptyPages: boolean
 
   constructor(options: PagedListOptions<T>) {
     this.fetcher = options.fetch
     this.pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE
+    this.skipEmptyPages = options.skipEmptyPages ?? false
     this.lastPageSize = this.pageSize
   }
 
@@ -83,9 +89,9 @@ export class PagedList<T = unknown> {
     return this.load(this.page + 1, this.gen)
   }
 
-  /** Asks the failed page again: page 1 when nothing is in yet, else the next page. */
+  /** Asks the failed page again: page 1 when nothing is in yet or a refresh failed, else the next page. */
   retry(): Promise<void> {
-    return this.page === 0 ? this.refresh() : this.next()
+    return this.page === 0 || this.failedPage === 1 ? this.refresh() : this.next()
   }
 
   /** Back to nothing loaded; a reply still on its way is dropped. */
@@ -96,8 +102,19 @@ export class PagedList<T = unknown> {
     this.total = 0
     this.status = 'idle'
     this.error = ''
+    this.failedPage = 0
     this.refreshing = false
     this.loaded = false
+  }
+
+  /**
+   * Puts a first page the screen already holds in place (a reply it asked for itself), as a refresh
+   * that landed would; whatever is still on its way is dropped.
+   */
+  show(list: T[], total: number, pageSize?: number): void {
+    this.gen++
+    this.refreshing = false
+    this.settle(1, { ok: true, list, total, pageSize })
   }
 
   /** Drops whatever is still on its way; call when the screen goes. */
@@ -126,8 +143,15 @@ export class PagedList<T = unknown> {
     if (!outcome.ok) {
       this.status = 'failed'
       this.error = outcome.message || LOAD_FAILED_TEXT
+      this.failedPage = page
       return
     }
+    this.settle(page, outcome)
+  }
+
+  private settle(page: number, outcome: { list: T[]; total: number; pageSize?: number }): void {
+    this.failedPage = 0
+    this.error = ''
     this.items = page === 1 ? outcome.list.slice() : this.items.concat(outcome.list)
     this.page = page
     this.total = outcome.total
@@ -135,7 +159,8 @@ export class PagedList<T = unknown> {
     const size = outcome.pageSize && outcome.pageSize > 0 ? outcome.pageSize : this.pageSize
     this.lastPageSize = size
     const pages = Math.ceil(this.total / size)
-    this.status = page >= pages || outcome.list.length === 0 ? 'done' : 'idle'
+    const ended = page >= pages || (outcome.list.length === 0 && !this.skipEmptyPages)
+    this.status = ended ? 'done' : 'idle'
   }
 }
 
