@@ -114,7 +114,7 @@ export class PagedList<T = unknown> {
   show(list: T[], total: number, pageSize?: number): void {
     this.gen++
     this.refreshing = false
-    this.settle(1, { ok: true, list, total, pageSize })
+    this.settle(1, { list, total, pageSize })
   }
 
   /** Drops whatever is still on its way; call when the screen goes. */
@@ -129,7 +129,9 @@ export class PagedList<T = unknown> {
     this.total = Math.max(0, this.total - (before - this.items.length))
   }
 
-  private async load(page: number, gen: number): Promise<void> {
+  // `load` and `settle` are steering, not for callers. They stay public: a private member would make
+  // the list in a component's data (a reactive copy of its type) no longer a PagedList to TypeScript.
+  async load(page: number, gen: number): Promise<void> {
     this.status = 'loading'
     this.error = ''
     let outcome: PageOutcome<T>
@@ -149,7 +151,7 @@ export class PagedList<T = unknown> {
     this.settle(page, outcome)
   }
 
-  private settle(page: number, outcome: { list: T[]; total: number; pageSize?: number }): void {
+  settle(page: number, outcome: { list: T[]; total: number; pageSize?: number }): void {
     this.failedPage = 0
     this.error = ''
     this.items = page === 1 ? outcome.list.slice() : this.items.concat(outcome.list)
