@@ -209,11 +209,21 @@ describe('PagedList: show and remove', () => {
     const s = server()
     const list = new PagedList({ fetch: s.fetch })
     void list.refresh()
-    list.show(['a', 'b'], 12, 2)
+    list.show(ok(['a', 'b'], 12, 2))
     await s.asked[0].answer(ok(['late'], 1))
     expect([list.items, list.page, list.status, list.loaded]).toEqual([['a', 'b'], 1, 'idle', true])
     void list.next()
     expect(s.asked[1].page).toBe(2)
+  })
+
+  it('show() of a failure keeps the items, reads as failed, and retry() asks page 1', async () => {
+    const s = server()
+    const list = new PagedList({ fetch: s.fetch })
+    list.show(ok(['a'], 30))
+    list.show(failed('搜索失败'))
+    expect(snapshot(list)).toEqual({ n: 1, page: 1, status: 'failed', error: '搜索失败', empty: false })
+    void list.retry()
+    expect(s.pages()).toEqual([1])
   })
 
   it('remove() drops the picked items and shrinks the total by as many', async () => {

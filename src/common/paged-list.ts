@@ -108,13 +108,15 @@ export class PagedList<T = unknown> {
   }
 
   /**
-   * Puts a first page the screen already holds in place (a reply it asked for itself), as a refresh
-   * that landed would; whatever is still on its way is dropped.
+   * Puts a first page the screen asked for itself in place, as a refresh that landed (or failed) would:
+   * a page becomes page 1; a failure keeps the items and is asked again as page 1 by `retry()`. Whatever
+   * is still on its way is dropped.
    */
-  show(list: T[], total: number, pageSize?: number): void {
+  show(outcome: PageOutcome<T>): void {
     this.gen++
     this.refreshing = false
-    this.settle(1, { list, total, pageSize })
+    if (outcome.ok) this.settle(1, outcome)
+    else this.fail(1, outcome.message)
   }
 
   /** Drops whatever is still on its way; call when the screen goes. */
@@ -129,7 +131,7 @@ export class PagedList<T = unknown> {
     this.total = Math.max(0, this.total - (before - this.items.length))
   }
 
-  // `load` and `settle` are steering, not for callers. They stay public: a private member would make
+  // `load`, `settle` and `fail` are steering, not for callers. They stay public: a private member would make
   // the list in a component's data (a reactive copy of its type) no longer a PagedList to TypeScript.
   async load(page: number, gen: number): Promise<void> {
     this.status = 'loading'
@@ -142,13 +144,14 @@ export class PagedList<T = unknown> {
     }
     if (gen !== this.gen) return
     if (page === 1) this.refreshing = false
-    if (!outcome.ok) {
-      this.status = 'failed'
-      this.error = outcome.message || LOAD_FAILED_TEXT
-      this.failedPage = page
-      return
-    }
-    this.settle(page, outcome)
+    if (outcome.ok) this.settle(page, outcome)
+    else this.fail(page, outcome.message)
+  }
+
+  fail(page: number, message: string): void {
+    this.status = 'failed'
+    this.error = message || LOAD_FAILED_TEXT
+    this.failedPage = page
   }
 
   settle(page: number, outcome: { list: T[]; total: number; pageSize?: number }): void {
