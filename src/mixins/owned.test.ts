@@ -104,6 +104,21 @@ describe('ownedMixin', () => {
     expect(shown).toEqual([])
   })
 
+  it('cancelAllOwned() stops what runs so far; timers started after it run, and clean-ups stay', async () => {
+    const { w, ran } = screen((vm, ran) => {
+      vm.later(10, () => ran.push('old'))
+      vm.every(10, () => ran.push('tick'))
+      vm.nextFrame(() => ran.push('frame'))
+      vm.onGone(() => ran.push('gone'))
+    })
+    const vm = w.vm as any
+    vm.cancelAllOwned()
+    vm.later(10, () => ran.push('new'))
+    await vi.advanceTimersByTimeAsync(50)
+    w.unmount()
+    expect(ran).toEqual(['new', 'gone'])
+  })
+
   it('two screens own their timers apart: one going leaves the other’s running', async () => {
     const a = screen((vm, ran) => vm.every(10, () => ran.push('a')))
     const b = screen((vm, ran) => vm.every(10, () => ran.push('b')))
