@@ -73,6 +73,12 @@ async function grid(props: Record<string, unknown> = {}, server?: Server, option
   return w
 }
 
+/** The failure foot is loaded when a load first fails. */
+async function failureShown() {
+  await vi.dynamicImportSettled()
+  await settle()
+}
+
 function fresh(login = true) {
   t = setupStore(login ? { hasLogin: true, token_prod: 'tk' } : {})
 }
@@ -238,6 +244,7 @@ describe('uni-ka-data-list refresh and failures', () => {
   ])('a first load that fails (%s) shows the failure and "重试", not the empty state; retry fills the screen', async (_, failure, text) => {
     fresh()
     const w = await grid({}, { pages: { 1: items('a', 4), 2: items('b', 7) }, total: 25, answer: (p, nth) => (p === 1 && nth === 1 ? (failure as any) : undefined) })
+    await failureShown()
     expect([w.find('.uni-ka-empty').exists(), w.find('.uni-ka-loading-data').exists()]).toEqual([false, false])
     expect(w.find('.uni-ka-list-state__error').text()).toBe(text)
     await w.find('.uni-ka-list-state__retry').trigger('click')
@@ -250,6 +257,7 @@ describe('uni-ka-data-list refresh and failures', () => {
     const w = await grid({}, { pages: { 1: items('a', 10), 2: items('b', 10) }, total: 30, answer: (p, nth) => (p === 2 && nth === 1 ? { status: 503 } : undefined) })
     nextPage(w)
     await settle()
+    await failureShown()
     expect(w.findAll('.uni-ka-data-item')).toHaveLength(10)
     await w.find('.uni-ka-list-state__retry').trigger('click')
     await settle()
