@@ -38,27 +38,38 @@ export const DEFAULT_PAGE_SIZE = 10
 export const LOAD_FAILED_TEXT = '加载失败'
 
 export class PagedList<T = unknown> {
-  items: T[] = []
+  // The fields are set in the constructor (not as class fields), which keeps the start-up code free
+  // of the build's class-field helpers: the home grid, in the entry chunk, uses this list.
+  declare items: T[]
   /** The last page that is in; 0 before the first. */
-  page = 0
-  total = 0
-  status: PagedStatus = 'idle'
+  declare page: number
+  declare total: number
+  declare status: PagedStatus
   /** The failure text of the last failed page; empty otherwise. */
-  error = ''
+  declare error: string
   /** True while page 1 of a refresh is on its way (a pull-to-refresh spinner follows it). */
-  refreshing = false
+  declare refreshing: boolean
   /** True once a page has landed (a failed first page leaves it false: nothing has been shown). */
-  loaded = false
-  pageSize: number
+  declare loaded: boolean
+  declare pageSize: number
   // Steering, never drawn.
-  gen = 0
+  declare gen: number
   /** The page that failed last (0: none); a retry asks that one again. */
-  failedPage = 0
-  fetcher: PageFetch<T>
-  lastPageSize: number
-  skipEmptyPages: boolean
+  declare failedPage: number
+  declare fetcher: PageFetch<T>
+  declare lastPageSize: number
+  declare skipEmptyPages: boolean
 
   constructor(options: PagedListOptions<T>) {
+    this.items = []
+    this.page = 0
+    this.total = 0
+    this.status = 'idle'
+    this.error = ''
+    this.refreshing = false
+    this.loaded = false
+    this.gen = 0
+    this.failedPage = 0
     this.fetcher = options.fetch
     this.pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE
     this.skipEmptyPages = options.skipEmptyPages ?? false
