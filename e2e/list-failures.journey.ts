@@ -3,8 +3,15 @@
 // on "移出保险柜" (some land on its toasts, which close on a tap) move the item once and show no error.
 import { test, expect } from './support/test'
 import type { Page } from '@playwright/test'
+import { encodeStorageValue } from '../src/platform/storage/codec'
 
 const BACKPACK_PAGE = '/#/pages/storage-view/storage-view'
+
+/** Starts the app with the sandbox's announcements ticked "不再弹出?", so that none covers the grid. */
+async function withoutAnnouncements(page: Page) {
+  const set = { disablePopup: { PA001: true, PA002: true, PA003: true }, readPopupCount: {} }
+  await page.addInitScript((text) => localStorage.setItem('system-common-popup-dataset', text), encodeStorageValue(set)!)
+}
 
 async function splashGone(page: Page) {
   await expect(page.locator('.uni-ka-base__splash')).toHaveCount(0, { timeout: 15000 })
@@ -18,6 +25,7 @@ for (const [what, fault] of [
     expectConsoleError(/status of 500|Failed to load resource|ERR_EMPTY_RESPONSE|net::/)
     expectConsoleError(/\[request\]/)
     await sandbox.fault({ path: '/data/item_list', ...fault })
+    await withoutAnnouncements(page)
     await page.goto('/')
     await splashGone(page)
     const grid = page.locator('.uni-ka-data-list').first()
