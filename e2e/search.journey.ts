@@ -44,13 +44,13 @@ test('a keyword from the home tab search bar lists its items, paged to the end, 
   await expect(cards).toHaveCount(25)
   await expect(el(page, 'search-result-more')).toHaveText('没有更多了')
 
-  // the page after the last one is asked once and adds nothing; after it nothing more is asked
+  // no page after the last one is asked
   await scrollToEnd(page)
   await scrollToEnd(page)
   // the home tab's own grids use the item search too; these are the search page's requests
   const asked = async () =>
     (await sandbox.requests('/data/item_list')).filter((r) => r.query.keyword !== undefined).map((r) => [r.query.keyword, r.query.page, r.query.page_size])
-  await expect.poll(asked).toEqual([1, 2, 3, 4].map((n) => ['星河', String(n), '10']))
+  await expect.poll(asked).toEqual([1, 2, 3].map((n) => ['星河', String(n), '10']))
   await expect(cards).toHaveCount(25)
   await expect(el(page, 'search-result-more')).toHaveText('没有更多了')
 

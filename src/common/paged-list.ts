@@ -29,6 +29,8 @@ export interface PagedListOptions<T> {
   fetch: PageFetch<T>
   /** Requested page size; 10 when not given. */
   pageSize?: number
+  /** An empty page before the last one is not the end (the next `next()` asks the page after it). */
+  skipEmptyPages?: boolean
 }
 
 export const DEFAULT_PAGE_SIZE = 10
@@ -36,26 +38,41 @@ export const DEFAULT_PAGE_SIZE = 10
 export const LOAD_FAILED_TEXT = '加载失败'
 
 export class PagedList<T = unknown> {
-  items: T[] = []
+  // The fields are set in the constructor (not as class fields), which keeps the start-up code free
+  // of the build's class-field helpers: the home grid, in the entry chunk, uses this list.
+  declare items: T[]
   /** The last page that is in; 0 before the first. */
-  page = 0
-  total = 0
-  status: PagedStatus = 'idle'
+  declare page: number
+  declare total: number
+  declare status: PagedStatus
   /** The failure text of the last failed page; empty otherwise. */
-  error = ''
+  declare error: string
   /** True while page 1 of a refresh is on its way (a pull-to-refresh spinner follows it). */
-  refreshing = false
+  declare refreshing: boolean
   /** True once a page has landed (a failed first page leaves it false: nothing has been shown). */
-  loaded = false
-  pageSize: number
+  declare loaded: boolean
+  declare pageSize: number
   // Steering, never drawn.
-  gen = 0
-  fetcher: PageFetch<T>
-  lastPageSize: number
+  declare gen: number
+  /** The page that failed last (0: none); a retry asks that one again. */
+  declare failedPage: number
+  declare fetcher: PageFetch<T>
+  declare lastPageSize: number
+  declare skipEmptyPages: boolean
 
   constructor(options: PagedListOptions<T>) {
+    this.items = []
+    this.page = 0
+    this.total = 0
+    this.status = 'idle'
+    this.error = ''
+    this.refreshing = false
+    this.loaded = false
+    this.gen = 0
+    this.failedPage = 0
     this.fetcher = options.fetch
     this.pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE
+    this.skipEmptyPages = options.skipEmptyPages ?? false
     this.lastPageSize = this.pageSize
   }
 
@@ -83,9 +100,9 @@ export class PagedList<T = unknown> {
     return this.load(this.page + 1, this.gen)
   }
 
-  /** Asks the failed page again: page 1 when nothing is in yet, else the next page. */
+  /** Asks the failed page again: page 1 when nothing is in yet or a refresh failed, else the next page. */
   retry(): Promise<void> {
-    return this.page === 0 ? this.refresh() : this.next()
+    return this.page === 0 || this.failedPage === 1 ? this.refresh() : this.next()
   }
 
   /** Back to nothing loaded; a reply still on its way is dropped. */
@@ -96,8 +113,21 @@ export class PagedList<T = unknown> {
     this.total = 0
     this.status = 'idle'
     this.error = ''
+    this.failedPage = 0
     this.refreshing = false
     this.loaded = false
+  }
+
+  /**
+   * Puts a first page the screen asked for itself in place, as a refresh that landed (or failed) would:
+   * a page becomes page 1; a failure keeps the items and is asked again as page 1 by `retry()`. Whatever
+   * is still on its way is dropped.
+   */
+  show(outcome: PageOutcome<T>): void {
+    this.gen++
+    this.refreshing = false
+    if (outcome.ok) this.settle(1, outcome)
+    else this.fail(1, outcome.message)
   }
 
   /** Drops whatever is still on its way; call when the screen goes. */
@@ -112,7 +142,9 @@ export class PagedList<T = unknown> {
     this.total = Math.max(0, this.total - (before - this.items.length))
   }
 
-  private async load(page: number, gen: number): Promise<void> {
+  // `load`, `settle` and `fail` are steering, not for callers. They stay public: a private member would make
+  // the list in a component's data (a reactive copy of its type) no longer a PagedList to TypeScript.
+  async load(page: number, gen: number): Promise<void> {
     this.status = 'loading'
     this.error = ''
     let outcome: PageOutcome<T>
@@ -123,11 +155,19 @@ export class PagedList<T = unknown> {
     }
     if (gen !== this.gen) return
     if (page === 1) this.refreshing = false
-    if (!outcome.ok) {
-      this.status = 'failed'
-      this.error = outcome.message || LOAD_FAILED_TEXT
-      return
-    }
+    if (outcome.ok) this.settle(page, outcome)
+    else this.fail(page, outcome.message)
+  }
+
+  fail(page: number, message: string): void {
+    this.status = 'failed'
+    this.error = message || LOAD_FAILED_TEXT
+    this.failedPage = page
+  }
+
+  settle(page: number, outcome: { list: T[]; total: number; pageSize?: number }): void {
+    this.failedPage = 0
+    this.error = ''
     this.items = page === 1 ? outcome.list.slice() : this.items.concat(outcome.list)
     this.page = page
     this.total = outcome.total
@@ -135,7 +175,8 @@ export class PagedList<T = unknown> {
     const size = outcome.pageSize && outcome.pageSize > 0 ? outcome.pageSize : this.pageSize
     this.lastPageSize = size
     const pages = Math.ceil(this.total / size)
-    this.status = page >= pages || outcome.list.length === 0 ? 'done' : 'idle'
+    const ended = page >= pages || (outcome.list.length === 0 && !this.skipEmptyPages)
+    this.status = ended ? 'done' : 'idle'
   }
 }
 

@@ -92,6 +92,12 @@ export const ownedMixin = defineComponent({
       stop(entry)
       o.timers.delete(handle)
     },
+    /** Stops every timer, interval and frame the screen owns so far (its clean-ups stay); new ones may follow. */
+    cancelAllOwned(): void {
+      const o = ownedOf(this)
+      for (const entry of o.timers.values()) stop(entry)
+      o.timers.clear()
+    },
     /** Runs `fn` when the screen goes (listeners to remove, players to stop); at once if it has gone. */
     onGone(fn: () => void): void {
       const o = ownedOf(this)

@@ -5,7 +5,7 @@ import { ok } from '@/store/test-support'
 import type { Coupon } from '@/common/coupon'
 import type { FakeReply } from '@/platform/http/fake'
 import UniKaPayCommon from '@/components/uni-ka-pay-common/uni-ka-pay-common.vue'
-import { closeDoorBed, DOOR, mountDoorView, type DoorBed } from '@/pages/anywhere-door/door-test-bed'
+import { closeDoorBed, DOOR, mountDoorView, type DoorBed } from '@/pages/anywhere-door/door-test-support'
 import UniKaAnydoorPay from './uni-ka-anydoor-pay.vue'
 
 afterEach(() => closeDoorBed())

@@ -1,8 +1,10 @@
 // Reading the item search's replies for a paged grid of item cards (the home tab's grid and the search
-// result page): one page of items, the footer after it, and the special prices of a price refresh.
+// result page): the footer after a page, and the special prices of a price refresh.
 import type { RequestResult } from '@/api/api.base'
 import { isRecord } from '@/api/types'
 import type { DataItem } from '@/components/uni-ka-data-item/types'
+import type { PagedList } from '@/common/paged-list'
+import { lastPage } from './query'
 
 /** The data of a successful reply (a record); null for a failure. */
 function replyData(res: RequestResult | null | undefined): Record<string, any> | null {
@@ -10,16 +12,22 @@ function replyData(res: RequestResult | null | undefined): Record<string, any> |
   return body && body.code === 0 && isRecord(body.data) ? body.data : null
 }
 
-/** The items and the total of a page reply; null when the reply is a failure. */
-export function readItemPage(res: RequestResult | null | undefined): { list: DataItem[]; total: number } | null {
-  const data = replyData(res)
-  return data && { list: Array.isArray(data.list) ? data.list : [], total: Number(data.pagination?.total) || 0 }
-}
+/** Footer state: "loading", "more", "noMore" or empty. */
+export type LoadMoreState = 'loading' | 'more' | 'noMore' | ''
+
+/** The failure text of a page of items whose reply carries no reason of the server's. */
+export const ITEMS_FAILED_TEXT = '商品加载失败，请稍后再试'
 
 /** The footer once page `page` of `last` is in: nothing under the first page, then "more" or "noMore". */
 export function footerAfter(page: number, last: number): '' | 'more' | 'noMore' {
   if (page <= 1) return ''
   return page >= last ? 'noMore' : 'more'
+}
+
+/** The footer of a paged list after a load: nothing after a failure, else as `footerAfter`. */
+export function footerOf(list: PagedList<unknown>): LoadMoreState {
+  if (list.status === 'failed') return ''
+  return footerAfter(list.page, lastPage(list.total, list.lastPageSize))
 }
 
 /** The items of a price-refresh reply; null when the reply is a failure or carries no list. */

@@ -73,6 +73,12 @@ async function grid(props: Record<string, unknown> = {}, server?: Server, option
   return w
 }
 
+/** The failure foot is loaded when a load first fails. */
+async function failureShown() {
+  await vi.dynamicImportSettled()
+  await settle()
+}
+
 function fresh(login = true) {
   t = setupStore(login ? { hasLogin: true, token_prod: 'tk' } : {})
 }
@@ -229,6 +235,33 @@ describe('uni-ka-data-list refresh and failures', () => {
     nextPage(w)
     await settle()
     expect([askedPages(), codes(w).length, w.vm.currentPage]).toEqual([[1, 2, 2], 8, 2])
+  })
+
+  it.each([
+    ['the server down', { fail: 'timeout' }, '商品加载失败，请稍后再试'],
+    ['an HTTP 500', { status: 500, body: '<html>busy</html>' }, '商品加载失败，请稍后再试'],
+    ['a refusal with a reason', { body: { code: 3, desc: '维护中' } }, '维护中'],
+  ])('a first load that fails (%s) shows the failure and "重试", not the empty state; retry fills the screen', async (_, failure, text) => {
+    fresh()
+    const w = await grid({}, { pages: { 1: items('a', 4), 2: items('b', 7) }, total: 25, answer: (p, nth) => (p === 1 && nth === 1 ? (failure as any) : undefined) })
+    await failureShown()
+    expect([w.find('.uni-ka-empty').exists(), w.find('.uni-ka-loading-data').exists()]).toEqual([false, false])
+    expect(w.find('.uni-ka-list-state__error').text()).toBe(text)
+    await w.find('.uni-ka-list-state__retry').trigger('click')
+    await settle()
+    expect([askedPages(), codes(w).length, w.find('.uni-ka-list-state__failed').exists()]).toEqual([[1, 1, 2], 11, false])
+  })
+
+  it('"重试" under a failed next page asks that page again', async () => {
+    fresh()
+    const w = await grid({}, { pages: { 1: items('a', 10), 2: items('b', 10) }, total: 30, answer: (p, nth) => (p === 2 && nth === 1 ? { status: 503 } : undefined) })
+    nextPage(w)
+    await settle()
+    await failureShown()
+    expect(w.findAll('.uni-ka-data-item')).toHaveLength(10)
+    await w.find('.uni-ka-list-state__retry').trigger('click')
+    await settle()
+    expect([askedPages(), codes(w).length, w.find('.uni-ka-list-state__failed').exists()]).toEqual([[1, 2, 2], 20, false])
   })
 
   it('a pull whose page 1 fails keeps the list and its page number', async () => {

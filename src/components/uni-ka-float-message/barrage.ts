@@ -1,4 +1,4 @@
-// The win barrage's data: the request, dealing rows into the lanes, name masking and grade labels.
+// The win barrage's data: dealing rows into the lanes, name masking and grade labels.
 import type { BarrageItem } from '@/api/catalogue/common'
 import { QualityOptions, type QualityOption } from '@/config/enums'
 

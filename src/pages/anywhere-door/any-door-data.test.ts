@@ -2,7 +2,7 @@
 // hidden world's pool, the labels and the encoded routes.
 import { describe, expect, it } from 'vitest'
 import { chargePrizes, clampCount, comboPoolsOf, comboTarget, gamePagePath, hideWorldPath, openPrizes, qualityPoolsOf } from './any-door-data'
-import { DOOR, prize } from './door-test-bed'
+import { DOOR, prize } from './door-test-support'
 
 describe('clampCount: the chosen count after a new user record', () => {
   it.each([

@@ -6,7 +6,7 @@ import { defineComponent, h } from 'vue'
 import { ok } from '@/store/test-support'
 import { callHook } from '@/platform/pages/hooks'
 import AnywhereDoor from './anywhere-door.vue'
-import { closeDoorBed, DOOR, mountDoorPage, type DoorBed } from './door-test-bed'
+import { closeDoorBed, DOOR, mountDoorPage, type DoorBed } from './door-test-support'
 import { COMBO_FULL_TEXT } from './any-door-data'
 
 afterEach(() => closeDoorBed())

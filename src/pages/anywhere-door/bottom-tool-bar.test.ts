@@ -2,7 +2,7 @@
 // percentage and count walking to their targets one step at a time, one walk at a time.
 import { afterEach, describe, expect, it } from 'vitest'
 import BottomToolBar from './bottom-tool-bar.vue'
-import { closeDoorBed, DOOR, mountDoorView, type DoorBed } from './door-test-bed'
+import { closeDoorBed, DOOR, mountDoorView, type DoorBed } from './door-test-support'
 import { COMBO_FULL_TEXT } from './any-door-data'
 
 afterEach(() => closeDoorBed())

@@ -2,7 +2,7 @@
 // real combo, the label and buttons by combo, the sound setting, the closing and "去炫耀".
 import { afterEach, describe, expect, it } from 'vitest'
 import FetchPrizeBox from './fetch-prize-box.vue'
-import { closeDoorBed, DOOR, mountDoorView, type DoorBed } from './door-test-bed'
+import { closeDoorBed, DOOR, mountDoorView, type DoorBed } from './door-test-support'
 import { ok } from '@/store/test-support'
 
 afterEach(() => closeDoorBed())

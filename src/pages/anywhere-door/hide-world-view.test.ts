@@ -7,7 +7,7 @@ import { ok } from '@/store/test-support'
 import { callHook } from '@/platform/pages/hooks'
 import type { FakeReply } from '@/platform/http/fake'
 import HideWorldView from './hide-world-view.vue'
-import { closeDoorBed, DOOR, mountDoorPage, type DoorBed } from './door-test-bed'
+import { closeDoorBed, DOOR, mountDoorPage, type DoorBed } from './door-test-support'
 
 afterEach(() => closeDoorBed())
 

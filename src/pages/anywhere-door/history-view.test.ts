@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { ok } from '@/store/test-support'
 import type { FakeRequest } from '@/platform/http/fake'
 import HistoryView from './history-view.vue'
-import { closeDoorBed, DOOR, mountDoorView, type DoorBed } from './door-test-bed'
+import { closeDoorBed, DOOR, mountDoorView, type DoorBed } from './door-test-support'
 import { qualityPoolsOf } from './any-door-data'
 
 afterEach(() => closeDoorBed())

@@ -2,7 +2,7 @@
 // it reports to the page, and the still grid of the hidden world.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import PrizeBoxCard from './prize-box-card.vue'
-import { closeDoorBed, mountDoorView, prize, type DoorBed } from './door-test-bed'
+import { closeDoorBed, mountDoorView, prize, type DoorBed } from './door-test-support'
 import { dragTarget } from './card-strip'
 
 afterEach(() => {

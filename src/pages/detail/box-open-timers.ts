@@ -1,5 +1,5 @@
-// The box-opening view's clock: every timeout and poll it starts goes through one `Timers`, so closing
-// or removing the view stops all of them at once. Also the view's fixed timings.
+// The box-opening view's waits (looks at a condition on the view's own clock, which closing or removing
+// the view stops) and its fixed timings.
 
 /** The opening picture, preloaded by the page wrapper. */
 export const OPEN_BOX_IMAGE = '/assets/open-box-lar.d88a1cb0.gif'
@@ -31,78 +31,29 @@ export const TIMING = Object.freeze({
   pictureCap: 10000,
 })
 
-type Handle = ReturnType<typeof setTimeout>
-
-export class Timers {
-  private readonly pending = new Set<Handle>()
-  private readonly frames = new Set<number>()
-  private stopped = false
-
-  /** Runs `fn` once after `ms`, unless the timers are cleared first. */
-  after(ms: number, fn: () => void): Handle | null {
-    if (this.stopped) return null
-    const h = setTimeout(() => {
-      this.pending.delete(h)
-      if (!this.stopped) fn()
-    }, ms)
-    this.pending.add(h)
-    return h
-  }
-
-  cancel(h: Handle | null): void {
-    if (h === null) return
-    clearTimeout(h)
-    this.pending.delete(h)
-  }
-
-  /** Runs `fn` before the next frame is drawn (or after a frame's time where frames don't exist). */
-  frame(fn: () => void): void {
-    if (this.stopped) return
-    if (typeof requestAnimationFrame !== 'function') {
-      this.after(16, fn)
-      return
-    }
-    const id = requestAnimationFrame(() => {
-      this.frames.delete(id)
-      if (!this.stopped) fn()
-    })
-    this.frames.add(id)
-  }
-
-  /** Stops every pending timeout and frame for good: nothing scheduled afterwards runs either. */
-  clear(): void {
-    this.stopped = true
-    for (const h of this.pending) clearTimeout(h)
-    for (const id of this.frames) cancelAnimationFrame(id)
-    this.pending.clear()
-    this.frames.clear()
-  }
-
-  get size(): number {
-    return this.pending.size + this.frames.size
-  }
-}
+/** Runs `fn` once after `ms` on the view's own clock (stopped when the view closes or goes). */
+export type After = (ms: number, fn: () => void) => unknown
 
 /**
  * Looks whether `ready()` holds at once and then every `step` ms, adding `step` to a counter before
  * each further look; `done(true)` when it holds, `done(false)` once the counter reaches `cap`.
  */
-export function poll(timers: Timers, ready: () => boolean, step: number, cap: number, done: (ready: boolean) => void): void {
+export function poll(after: After, ready: () => boolean, step: number, cap: number, done: (ready: boolean) => void): void {
   let waited = 0
   const look = () => {
     if (ready()) return done(true)
     if (waited >= cap) return done(false)
     waited += step
-    timers.after(step, look)
+    after(step, look)
   }
   look()
 }
 
 /** Looks every `step` ms until `ready()` holds, then runs `done` once. */
-export function every(timers: Timers, step: number, ready: () => boolean, done: () => void): void {
+export function every(after: After, step: number, ready: () => boolean, done: () => void): void {
   const look = () => {
     if (ready()) done()
-    else timers.after(step, look)
+    else after(step, look)
   }
-  timers.after(step, look)
+  after(step, look)
 }

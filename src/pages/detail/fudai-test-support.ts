@@ -125,7 +125,7 @@ export async function openFudai(options: BedOptions = {}): Promise<Bed> {
       UniKaBase: BaseStub,
       boxOpenView: BoxOpenStub,
       FloatMessage: FloatStub,
-      stageView: PropsStub('stageView', ['PrizeList']),
+      stageView: PropsStub('stageView', ['PrizeList', 'failure']),
       boxView: PropsStub('boxView', ['PrizeList', 'CurrentAuality']),
       historyView: PropsStub('historyView', ['code']),
       ProductDetailInfo: PropsStub('productDetailInfo', ['code', 'disableBuy', 'showPrice']),

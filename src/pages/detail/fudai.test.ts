@@ -40,6 +40,8 @@ describe('the lucky-bag page: the bag and the postage', () => {
     const bed = await openFudai({ detail: { status: 500, body: 'down' } })
     expect(bed.w.find('.p-fudai-bar').exists()).toBe(false)
     expect(bed.w.findComponent({ name: 'stageView' }).props('PrizeList')).toEqual([])
+    // the stage tells why instead of spinning
+    expect(bed.w.findComponent({ name: 'stageView' }).props('failure')).toBe('福袋加载失败，请稍后再试')
     bed.platform.http.reply('GET /luck_pack/details', { ...ok(BAG), delayMs: 100 })
     const callback = vi.fn()
     void bed.w.vm.onRefresh({ callback })
@@ -49,6 +51,12 @@ describe('the lucky-bag page: the bag and the postage', () => {
     expect(bed.platform.ui.isLoading()).toBe(false)
     expect(callback).toHaveBeenCalledTimes(1)
     expect(drawButtons(bed)).toHaveLength(3)
+    expect(bed.w.findComponent({ name: 'stageView' }).props('failure')).toBe('')
+  })
+
+  it('a refused first load passes the server\'s reason to the stage', async () => {
+    const bed = await openFudai({ detail: { body: { code: 1, desc: '福袋已下架' } } })
+    expect(bed.w.findComponent({ name: 'stageView' }).props('failure')).toBe('福袋已下架')
   })
 
   it('a failed refresh keeps the bag that was shown', async () => {
@@ -57,6 +65,7 @@ describe('the lucky-bag page: the bag and the postage', () => {
     bed.w.findComponent({ name: 'stageView' }).vm.$emit('refresh')
     await bed.settle()
     expect(drawButtons(bed)).toHaveLength(3)
+    expect(bed.w.findComponent({ name: 'stageView' }).props('failure')).toBe('')
   })
 
   it.each([

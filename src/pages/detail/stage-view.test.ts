@@ -88,6 +88,17 @@ describe('stageView list and plate', () => {
   })
 })
 
+describe('stageView failure', () => {
+  it('shows why the bag failed with "重试" instead of the spinner; the retry asks the page to refresh', async () => {
+    const bed = await mountView(StageView, { props: { PrizeList: [], failure: '福袋不存在' } })
+    expect([bed.w.find('[data-loading]').exists(), bed.w.find('.uni-ka-list-state__error').text()]).toEqual([false, '福袋不存在'])
+    await bed.w.find('.uni-ka-list-state__retry').trigger('click')
+    expect(bed.w.emitted('refresh')).toHaveLength(1)
+    await bed.w.setProps({ failure: '' })
+    expect([bed.w.find('[data-loading]').exists(), bed.w.find('.uni-ka-list-state__failed').exists()]).toEqual([true, false])
+  })
+})
+
 describe('stageView steps', () => {
   it('slides right and changes the plate only when the slide is done', async () => {
     const bed = await open()

@@ -103,10 +103,20 @@ describe('the mall tab: opening and the cards', () => {
     expect(w!.find('.p-mall-goods__cover').attributes('src')).toMatch(/\/a\.png$/)
   })
 
-  it('an empty reply shows the empty state; a refused opening leaves the list empty without a toast', async () => {
-    await openMall(() => ({ body: { code: 1, desc: '维护中' } }))
-    expect(w!.find('.uni-ka-empty').exists()).toBe(true)
-    expect(toast()).toBeNull()
+  it('an empty reply shows the empty state', async () => {
+    await openMall([])
+    expect([w!.find('.uni-ka-empty').exists(), w!.find('.uni-ka-list-state__failed').exists()]).toEqual([true, false])
+  })
+
+  it('a refused opening shows its reason with "重试", not the empty state, and no toast; retry loads page 1', async () => {
+    let refuse = true
+    const answer = serve(catalogue(7))
+    await openMall((req) => (refuse ? { body: { code: 1, desc: '维护中' } } : answer(req)))
+    expect([w!.find('.uni-ka-empty').exists(), w!.find('.uni-ka-list-state__error').text(), toast()]).toEqual([false, '维护中', null])
+    refuse = false
+    await w!.find('.uni-ka-list-state__retry').trigger('click')
+    await settle()
+    expect([listCodes(), goodsRequests()]).toEqual([catalogue(7).map((g) => g.code), [goodsRequests()[0], goodsRequests()[0]]])
   })
 
   it('a tap on a card opens the mall detail page', async () => {
@@ -182,7 +192,7 @@ describe('the mall tab: the filter', () => {
   it.each([
     ['the fixed text for a server error', { status: 500, body: {} }, LOAD_FAILED_TEXT],
     ['the fixed text when the reply names nothing', { body: { code: 7 } }, LOAD_FAILED_TEXT],
-  ])('a failed search shows %s and leaves the list empty', async (_, reply, title) => {
+  ])('a failed search shows %s, drops the list and offers "重试", which asks the search again', async (_, reply, title) => {
     let fail = false
     const answer = serve(catalogue(7))
     await openMall((req) => (fail ? reply : answer(req)))
@@ -191,7 +201,12 @@ describe('the mall tab: the filter', () => {
     await settle()
     expect(goodsRequests().at(-1)).toMatchObject({ name: '手办' })
     expect(toast()).toMatchObject({ title, icon: 'error' })
-    expect(w!.find('.uni-ka-empty').exists()).toBe(true)
+    expect([shownCodes(), w!.find('.uni-ka-empty').exists(), w!.find('.uni-ka-list-state__failed').exists()]).toEqual([[], false, true])
+    fail = false
+    await w!.find('.uni-ka-list-state__retry').trigger('click')
+    await settle()
+    expect(goodsRequests().at(-1)).toMatchObject({ name: '手办', pagination: { page: 1 } })
+    expect(shownCodes()).toHaveLength(7)
   })
 
   it('"重置" empties the value, hides the count and loads page 1 of the plain request', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { failureText, filteredQuery, isEmptyFilter, lastPage, pageBody, plainQuery, priceToFen, type MallFilterValue } from './mall-query'
+import { failureText, filteredQuery, isEmptyFilter, pageBody, plainQuery, priceToFen, type MallFilterValue } from './mall-query'
 
 describe('typed prices become whole fen', () => {
   it.each([
@@ -78,15 +78,6 @@ describe('the filter value becomes the filtered request', () => {
     [{ goodsCatecoryList: [3] }, false],
   ])('%j is an empty filter: %s', (filter, empty) => {
     expect(isEmptyFilter(filter)).toBe(empty)
-  })
-
-  it.each([
-    [0, 0],
-    [10, 1],
-    [11, 2],
-    [25, 3],
-  ])('%i goods make %i pages', (total, pages) => {
-    expect(lastPage(total)).toBe(pages)
   })
 })
 

@@ -91,11 +91,6 @@ export function pageBody(query: GoodsQuery, page: number): Record<string, unknow
   return { ...query, pagination: { page, page_size: PAGE_SIZE } }
 }
 
-/** The number of the last page of `total` goods (0 for none). */
-export function lastPage(total: number): number {
-  return Math.ceil((Number(total) || 0) / PAGE_SIZE)
-}
-
 /** The goods and the total of a successful reply, else null. */
 export function goodsPage<T>(reply: ApiReply | null | undefined): { list: T[]; total: number } | null {
   if (!reply || reply.code !== 0 || !isRecord(reply.data)) return null

@@ -92,7 +92,7 @@ describe('the request', () => {
 })
 
 describe('paging', () => {
-  it('with 25 rows: pages 1 to 3, page 4 asked once, the footer hidden on page 1 and "noMore" from page 3 on', async () => {
+  it('with 25 rows: pages 1 to 3 and no page past the last, the footer hidden on page 1 and "noMore" from page 3 on', async () => {
     await open()
     expect([codes().length, footer().exists(), bed!.w.find('.uni-ka-loading-data').exists()]).toEqual([10, false, false])
     const seen: Array<[number, string]> = []
@@ -101,7 +101,7 @@ describe('paging', () => {
       seen.push([codes().length, footer().attributes('data-state') ?? ''])
     }
     expect(seen).toEqual([[20, 'more'], [25, 'noMore'], [25, 'noMore'], [25, 'noMore']])
-    expect(pagesAsked()).toEqual([1, 2, 3, 4])
+    expect(pagesAsked()).toEqual([1, 2, 3])
     expect(footer().text()).toBe('没有更多了')
     const left = bed!.w.findAll('.p-search-result__column')[0].findAll('.uni-ka-data-item')
     expect(left).toHaveLength(13)
@@ -128,13 +128,29 @@ describe('paging', () => {
     expect(codes().length).toBe(20)
   })
 
-  it('a failed first load shows the empty state, no message, and ends the overlay', async () => {
+  it.each([
+    ['a refusal with a reason', { body: { code: 1, desc: '服务繁忙' } }, '服务繁忙'],
+    ['the server down', { fail: 'timeout' }, '商品加载失败，请稍后再试'],
+  ])('a failed first load (%s) shows the failure with "重试", not the empty state, no toast, and ends the overlay', async (_, failure, text) => {
     bed = await openPage(SearchResult, URL_BASE, {
-      beforeMount: (t) => t.platform.http.reply(ITEM_LIST, { body: { code: 1, desc: '服务繁忙' } }),
+      beforeMount: (t) => {
+        serveItems(t)
+        t.platform.http.reply(ITEM_LIST, failure as any, { times: 1 })
+      },
     })
-    expect(bed.w.find('.uni-ka-empty').exists()).toBe(true)
+    expect(bed.w.find('.uni-ka-empty').exists()).toBe(false)
+    expect(bed.w.find('.uni-ka-list-state__error').text()).toBe(text)
     expect(bed.w.find('.uni-ka-loading-data').exists()).toBe(false)
     expect(bed.platform.ui.toasts).toEqual([])
+    await bed.w.find('.uni-ka-list-state__retry').trigger('click')
+    await flushPromises()
+    expect([codes().length, pagesAsked(), bed.w.find('.uni-ka-list-state__failed').exists()]).toEqual([10, [1, 1], false])
+  })
+
+  it('a search with nothing found shows the empty state', async () => {
+    await open('', { catalogue: { total: (k) => (k === '无' ? 0 : 25) } })
+    await search('无')
+    expect([codes(), bed!.w.find('.uni-ka-empty').exists(), footer().exists()]).toEqual([[], true, false])
   })
 
   it('a pull reloads from page 1 and ends the pull', async () => {

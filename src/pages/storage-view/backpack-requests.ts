@@ -3,6 +3,8 @@
 import { getBackPackList, getLockedBoxList } from '@/api/catalogue/backpack'
 import type { ApiReply, PagedList, RequestResult } from '@/api/types'
 import { isRecord } from '@/api/types'
+import type { PageOutcome } from '@/common/paged-list'
+import { newRows, type BackPackRow } from './backpack-rows'
 
 export type BackpackTab = 'back-pack' | 'lock-back-pack'
 export const BACKPACK_TAB: BackpackTab = 'back-pack'
@@ -34,16 +36,23 @@ export async function loadListPage(tab: BackpackTab, filter: ListFilter): Promis
   return res.data
 }
 
-/**
- * The last page number of a list reply: `total` over the page size the reply names, or over the size
- * that was asked when it names none (or 0).
- */
-export function lastPage(pagination: unknown, askedSize = PAGE_SIZE): number {
-  const p = isRecord(pagination) ? pagination : {}
+export const LIST_FAILED_TEXT = '背包加载失败，请稍后再试'
+
+/** One page of a list reply: the rows not shown yet, the total and the page size the reply names. */
+export function backpackPage(reply: ApiReply<PagedList> | undefined, shown: readonly BackPackRow[]): PageOutcome<BackPackRow> {
+  if (!reply || reply.code !== 0 || !isRecord(reply.data)) {
+    const desc = reply?.desc
+    return { ok: false, message: typeof desc === 'string' && desc.trim() ? desc : LIST_FAILED_TEXT }
+  }
+  const p: Record<string, unknown> = isRecord(reply.data.pagination) ? reply.data.pagination : {}
   const total = Number(p.total)
-  const named = Number(p.current_page_size)
-  const size = Number.isFinite(named) && named > 0 ? named : askedSize
-  return Number.isFinite(total) && total > 0 ? Math.ceil(total / size) : 0
+  const size = Number(p.current_page_size)
+  return {
+    ok: true,
+    list: newRows(shown, reply.data.list),
+    total: Number.isFinite(total) && total > 0 ? total : 0,
+    pageSize: Number.isFinite(size) && size > 0 ? size : undefined,
+  }
 }
 
 /** An action on the ticked items: lock, unlock or the refund preview of the catalogue. */

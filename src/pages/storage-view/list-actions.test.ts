@@ -115,6 +115,44 @@ describe('refund', () => {
 })
 
 describe('one action at a time', () => {
+  it.each([
+    ['unlock on the locker tab', 'unlock' as const, '/backpack/unlock_box', 1000, '已移出保险柜'],
+    ['lock on the backpack tab', 'lock' as const, '/backpack/add_lock_box', 4000, '已移到保险柜'],
+  ])('%s: fast taps until its reload send one request and show only its success', async (_, op, path, reloadMs, success) => {
+    const b = await open({ server: { backpack: [item(1), item(2)], locker: [item(7, 1), item(8, 1)] } })
+    if (op === 'unlock') {
+      await b.w.find('[data-tab="lock-back-pack"]').trigger('click')
+      await b.settle()
+    }
+    await b.tap(op === 'unlock' ? 8 : 1)
+    b.reply(`POST ${path}`, { delayMs: 300, body: { code: 0, data: null } }, 1)
+    const button = b.w.find(`[data-op="${op}"]`)
+    for (let i = 0; i < 5; i++) {
+      await button.trigger('click')
+      await vi.advanceTimersByTimeAsync(i < 2 ? 100 : 250)
+      await b.settle()
+    }
+    // the reply came, the rows are still ticked until the reload: the list looks busy and takes no tap
+    expect(b.w.find(`[data-op="${op}"]`).attributes('aria-disabled')).toBe('true')
+    expect(b.w.find('.p-storage-list__rows').attributes('aria-busy')).toBe('true')
+    await b.op(op)
+    expect(b.bodies(path)).toHaveLength(1)
+    expect(titles(b)).toEqual([success])
+    await vi.advanceTimersByTimeAsync(reloadMs)
+    await b.settle()
+    expect(b.w.find(`[data-op="${op}"]`).attributes('aria-disabled')).toBe('false')
+    expect(titles(b)).toEqual([success])
+  })
+
+  it('a refused lock frees the list at once', async () => {
+    const b = await open({ server: { backpack: [item(1)] } })
+    await b.tap(1)
+    b.reply('POST /backpack/add_lock_box', { body: { code: 1, desc: '物品已锁定' } }, 1)
+    await b.op('lock')
+    await b.op('lock')
+    expect([b.bodies('/backpack/add_lock_box').length, titles(b)]).toEqual([2, ['物品已锁定', '已移到保险柜']])
+  })
+
   it('lock, refund preview and delivery taps are ignored while another action is under way', async () => {
     const b = await open({ server: { backpack: [item(1), item(2)] } })
     await b.tap(1)
@@ -128,7 +166,13 @@ describe('one action at a time', () => {
     expect(b.w.find('.uni-ka-address').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(800)
     await b.settle()
-    // free again once the reply is in
+    // still busy until the lock's reload is in: item 1 is still ticked and must not go twice
+    await b.op('refund')
+    expect(b.bodies('/backpack/decompose_amount')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(4000)
+    await b.settle()
+    await b.tap(2)
+    // free again once the reload is in
     b.reply('POST /backpack/decompose_amount', { delayMs: 800, body: { code: 0, data: { total_amount: 100 } } }, 1)
     await b.op('refund')
     await b.op('lock')

@@ -1,5 +1,6 @@
 // Moving items into and out of the locker, and refunding lucky-bag items into the wallet. Each action
-// sends the ticked ids and ignores taps while any action of the list is under way.
+// sends the ticked ids and ignores taps while any action of the list is under way; a lock or unlock
+// keeps the list busy until the reload after it is in (the moved rows are still ticked until then).
 import { decomposeBackPack, getDecomposeAmount, lockBackPackItems, unlockBackPackItems } from '@/api/catalogue/backpack'
 import type { ApiReply } from '@/api/types'
 import { STATUS_REFUNDED, markRows, selectedIds } from './backpack-rows'
@@ -30,9 +31,9 @@ export async function lockSelected(host: ListHost): Promise<void> {
   const ids = selectedIds(host.dataList)
   if (ids.length === 0) return toast(host, NONE_SELECTED, 'error', 2000)
   const reply = await send(host, lockBackPackItems, ids)
-  if (host.own.gone) return
+  if (host.isGone()) return
   if (reply.code !== 0) return toast(host, reply.desc || '转移失败', 'error', 5000)
-  const reload = scheduleReload(host, LOCK_TOAST_MS, () => (host.selectedAll = false))
+  const reload = scheduleReload(host, LOCK_TOAST_MS, () => (host.selectedAll = false), true)
   toast(host, '已移到保险柜', 'success', LOCK_TOAST_MS, reload)
 }
 
@@ -42,10 +43,10 @@ export async function unlockSelected(host: ListHost): Promise<void> {
   const ids = selectedIds(host.dataList)
   if (ids.length === 0) return toast(host, NONE_SELECTED, 'error', 3000)
   const reply = await send(host, unlockBackPackItems, ids)
-  if (host.own.gone) return
+  if (host.isGone()) return
   if (reply.code !== 0) return toast(host, reply.desc || '转移失败', 'error', 2000)
   toast(host, '已移出保险柜', 'success', 3000)
-  scheduleReload(host, UNLOCK_RELOAD_MS, () => (host.selectedAll = false))
+  scheduleReload(host, UNLOCK_RELOAD_MS, () => (host.selectedAll = false), true)
 }
 
 /** What a failed preview says: the server's reason when it refused, else that no amount came. */
@@ -67,7 +68,7 @@ export async function previewRefund(host: ListHost): Promise<void> {
     host.loading = false
     host.operating = false
   }
-  if (host.own.gone) return
+  if (host.isGone()) return
   const amount = previewAmount(reply)
   if (amount === null) return toast(host, previewFailure(reply), 'error', 3000)
   host.own.refundIds = ids
@@ -90,7 +91,7 @@ export async function confirmRefund(host: ListHost): Promise<void> {
     stop()
     host.operating = false
   }
-  if (host.own.gone) return
+  if (host.isGone()) return
   if (reply.code !== 0) return toast(host, `退费失败${reply.desc ?? ''}`, 'error', 3000)
   markRows(host.dataList, ids, STATUS_REFUNDED)
   // Select-all goes off: the reload would tick every row that arrives, items the user never chose.

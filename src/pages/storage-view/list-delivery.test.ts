@@ -67,14 +67,12 @@ describe('postage', () => {
 describe('the items of a delivery', () => {
   it('sends the ids ticked when the address was confirmed, though a reload runs while the payment sheet is open', async () => {
     const b = await open({ server: { backpack: five() } })
-    await tick(b, 5)
-    await b.op('lock')
-    await tick(b, 5, 1, 2) // 5 is on its way to the locker: untick it, tick two others
+    await tick(b, 1, 2)
     await confirmAddress(b)
     expect(paySheet(b).exists()).toBe(true)
-    // the lock's reload comes while the user is still on the payment sheet: the ticks are gone
+    // a reload comes while the user is still on the payment sheet (item 5 went elsewhere): the ticks are gone
     b.server.backpack = [item(1), item(2), item(3), item(4)]
-    await vi.advanceTimersByTimeAsync(4000)
+    await b.list().onRefresh()
     await b.settle()
     expect(b.ticked()).toEqual([])
     await b.list().onSelectAll(true)
@@ -91,11 +89,9 @@ describe('the items of a delivery', () => {
 
   it('refuses to go on when nothing is ticked any more as the address is confirmed', async () => {
     const b = await open({ server: { backpack: five() } })
-    await tick(b, 5)
-    await b.op('lock')
     await tick(b, 1)
     await b.op('take')
-    await vi.advanceTimersByTimeAsync(4000) // the lock's reload clears the ticks under the open sheet
+    await b.list().onRefresh() // a reload clears the ticks under the open sheet
     await b.settle()
     await b.w.find('.uni-ka-address__submit').trigger('click')
     await b.settle()

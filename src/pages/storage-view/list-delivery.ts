@@ -28,7 +28,7 @@ async function send(delivery: PendingDelivery): Promise<ApiReply> {
 }
 
 function finish(host: ListHost, delivery: PendingDelivery, reply: ApiReply, paid: boolean): void {
-  if (host.own.gone) return
+  if (host.isGone()) return
   if (reply.code !== 0) return toast(host, `【发货失败】${reply.desc ?? ''}`, 'error', paid ? 2000 : 3000)
   markRows(host.dataList, delivery.ids, STATUS_TAKEN)
   // Select-all goes off: the reload would tick every row that arrives, items the user never chose.
@@ -48,7 +48,7 @@ export async function sendAddress(host: ListHost, choice: AddressChoice): Promis
   let held = false
   try {
     const rule = await host.getPostageData().catch(() => ({ ...POSTAGE_FALLBACK }))
-    if (host.own.gone) return
+    if (host.isGone()) return
     const free = ids.length >= rule.postage_num
     const delivery: PendingDelivery = { ids, address_id: choice.address_id, remark: choice.remark ?? '', amount: free ? 0 : rule.postage }
     if (free) {

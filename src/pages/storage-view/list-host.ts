@@ -5,8 +5,6 @@ import type { PopupMessage } from '@/store/types'
 import type { BackPackRow } from './backpack-rows'
 import type { BackpackTab } from './backpack-requests'
 
-type Timer = ReturnType<typeof setTimeout>
-
 /** A delivery whose address is confirmed: exactly these items, to that address, for that postage. */
 export interface PendingDelivery {
   ids: number[]
@@ -18,12 +16,6 @@ export interface PendingDelivery {
 
 /** Steering state of the view, never drawn. */
 export interface ListOwn {
-  gone: boolean
-  /** generation of the list: every reset load starts a new one, older replies are dropped */
-  listGen: number
-  /** generation of the load in flight, or null */
-  loadingGen: number | null
-  timers: Set<Timer>
   /** the ids the refund preview was computed for, until the refund is sent or cancelled */
   refundIds: number[] | null
   /** the delivery waiting for its postage on the payment sheet */
@@ -31,14 +23,13 @@ export interface ListOwn {
 }
 
 export function createListOwn(): ListOwn {
-  return { gone: false, listGen: 0, loadingGen: null, timers: new Set(), refundIds: null, delivery: null }
+  return { refundIds: null, delivery: null }
 }
 
 export interface ListHost {
   active: BackpackTab
   dataList: BackPackRow[]
   selectedAll: boolean
-  currentPage: number
   loading: boolean
   /** lock, unlock, refund preview, refund or delivery under way: one at a time */
   operating: boolean
@@ -49,7 +40,12 @@ export interface ListHost {
   pickGoodsPayViewVisible: boolean
   postageValue: number
   own: ListOwn
+  /** reloads the list from page 1 */
   loadData(silent?: boolean, reset?: boolean): Promise<void>
+  // what the view owns (the base mixin): timers stopped when it goes, and the guard for late replies
+  later(ms: number, fn: () => void): number
+  cancelOwned(handle: number | null | undefined): void
+  isGone(): boolean
   getPostageData(): Promise<PostageInfo>
   /** closes the refund confirmation (it reports "close" when it has gone) */
   closeDecomposePopup(): void
@@ -57,7 +53,7 @@ export interface ListHost {
 }
 
 export function toast(host: ListHost, title: string, icon: PopupMessage['icon'], duration: number, callback?: () => void): void {
-  if (host.own.gone) return
+  if (host.isGone()) return
   host.$store.commit('openPopupMessage', callback ? { title, icon, duration, callback } : { title, icon, duration })
 }
 
@@ -75,26 +71,22 @@ export function loadingToast(host: ListHost): () => void {
 /**
  * Reloads the list from page 1 `ms` from now, once. The function returned runs the reload at once
  * instead (a toast's close callback); the timer makes sure it runs even when that toast is replaced
- * by another one and never calls back. `before` runs just before the load.
+ * by another one and never calls back. `before` runs just before the load. With `holdBusy` the list
+ * stays busy (`operating`) from now until that reload is in, so a tap meanwhile can't send the rows
+ * that were just acted on again.
  */
-export function scheduleReload(host: ListHost, ms: number, before?: () => void): () => void {
+export function scheduleReload(host: ListHost, ms: number, before?: () => void, holdBusy = false): () => void {
   let done = false
+  if (holdBusy) host.operating = true
   const run = () => {
     if (done) return
     done = true
-    clearTimeout(timer)
-    host.own.timers.delete(timer)
-    if (host.own.gone) return
+    host.cancelOwned(timer)
+    if (host.isGone()) return
     before?.()
-    host.currentPage = 1
-    void host.loadData(false, true)
+    const loading = host.loadData(false, true)
+    if (holdBusy) void loading.finally(() => (host.operating = false))
   }
-  const timer = setTimeout(run, ms)
-  host.own.timers.add(timer)
+  const timer = host.later(ms, run)
   return run
-}
-
-export function clearTimers(own: ListOwn): void {
-  for (const t of own.timers) clearTimeout(t)
-  own.timers.clear()
 }

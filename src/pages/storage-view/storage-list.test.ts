@@ -34,7 +34,7 @@ describe('loading', () => {
   })
 
   it('adds a row once when the reply lists its id twice or it is already shown', async () => {
-    const b = await open({ server: { backpack: many(20) } })
+    const b = await open({ server: { backpack: many(40) } })
     b.reply('POST /backpack/list', { body: { code: 0, data: { list: [item(20), item(21), item(21), item(22)], pagination: { total: 60, current_page_size: 20 } } } }, 1)
     b.list().onNextPage()
     await b.settle()
@@ -53,14 +53,14 @@ describe('loading', () => {
 })
 
 describe('paging', () => {
-  it('pages by the asked size when the reply names no page size, and asks one page past the last', async () => {
+  it('pages by the asked size when the reply names no page size, and asks no page past the last', async () => {
     const b = await open({ server: { backpack: many(45), noPageSize: true } })
     for (let i = 0; i < 4; i++) {
       b.list().onNextPage()
       await b.settle()
     }
     const pages = b.bodies('/backpack/list').map((x) => (x.pagination as { page: number }).page)
-    expect(pages).toEqual([1, 2, 3, 4])
+    expect(pages).toEqual([1, 2, 3])
     expect(b.rows()).toHaveLength(45)
     expect(b.list().dataLoading).toBe('noMore')
   })
@@ -123,6 +123,28 @@ describe('ticks', () => {
     expect(refund()).toBeDefined()
     await b.tap(2)
     expect(refund()).toBeUndefined()
+  })
+})
+
+describe('a failed load', () => {
+  it.each([
+    ['an HTTP 500', { status: 500, body: { code: 500, desc: '' } }, '背包加载失败，请稍后再试'],
+    ['a refusal with a reason', { body: { code: 9, desc: '背包维护中' } }, '背包维护中'],
+  ])('%s on opening shows the failure with "重试", not the empty state; retry loads page 1', async (_, reply, text) => {
+    const b = await open({ server: { backpack: many(3) } })
+    b.reply('POST /backpack/list', reply, 1)
+    await b.list().onRefresh()
+    await b.settle()
+    // a pull keeps the rows it had; a tab or filter change that fails shows no rows of the old one
+    expect([b.rows(), b.w.find('.uni-ka-list-state__error').text()]).toEqual([[1, 2, 3], text])
+    b.reply('POST /backpack/list', reply, 1)
+    b.list().onChangeOrderTypeList([1])
+    await b.settle()
+    expect([b.rows(), b.w.find('.uni-ka-empty').exists(), b.w.find('.p-storage-footer').exists()]).toEqual([[], false, false])
+    await b.w.find('.uni-ka-list-state__retry').trigger('click')
+    await b.settle()
+    expect([b.rows(), b.w.find('.uni-ka-list-state__failed').exists()]).toEqual([[1, 2, 3], false])
+    expect(b.bodies('/backpack/list').at(-1)).toMatchObject({ pagination: { page: 1 }, order_group_tag: [1] })
   })
 })
 

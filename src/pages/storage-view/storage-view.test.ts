@@ -1,7 +1,7 @@
 // The backpack shell: its back button on the route page, and the storage tab without wrapper or back.
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountBackpack, unmountBackpack, type Bed } from './test-support'
-import { lastPage } from './backpack-requests'
+import { LIST_FAILED_TEXT, backpackPage } from './backpack-requests'
 
 let bed: Bed | undefined
 afterEach(() => {
@@ -36,11 +36,20 @@ describe('the shell', () => {
 })
 
 it.each([
-  ['the page size the reply names', { total: 45, current_page_size: 20 }, 3],
-  ['the asked size when it names none', { total: 45 }, 3],
-  ['the asked size when it names 0', { total: 41, current_page_size: 0 }, 3],
-  ['no rows', { total: 0, current_page_size: 20 }, 0],
-  ['no pagination at all', undefined, 0],
-])('the last page counts by %s', (_, pagination, pages) => {
-  expect(lastPage(pagination, 20)).toBe(pages)
+  ['the page size the reply names', { total: 45, current_page_size: 20 }, 45, 20],
+  ['no page size when it names none (the asked one counts)', { total: 45 }, 45, undefined],
+  ['no page size when it names 0', { total: 41, current_page_size: 0 }, 41, undefined],
+  ['no rows', { total: 0, current_page_size: 20 }, 0, 20],
+  ['no pagination at all', undefined, 0, undefined],
+])('a list reply gives %s', (_, pagination, total, pageSize) => {
+  expect(backpackPage({ code: 0, data: { list: [], pagination } } as any, [])).toEqual({ ok: true, list: [], total, pageSize })
+})
+
+it.each([
+  ['a refusal with a reason', { code: 5, desc: '请重新登录' }, '请重新登录'],
+  ['a refusal without one', { code: 5, desc: '' }, LIST_FAILED_TEXT],
+  ['success without data', { code: 0, data: null }, LIST_FAILED_TEXT],
+  ['no reply', undefined, LIST_FAILED_TEXT],
+])('a failed list reply (%s) is a failure with its text', (_, reply, message) => {
+  expect(backpackPage(reply as any, [])).toEqual({ ok: false, message })
 })

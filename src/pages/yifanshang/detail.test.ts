@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ok } from '@/store/test-support'
 import { callShareHook } from '@/platform/pages/hooks'
 import { expectRefreshAfterUnload } from '@/test-support/page-events'
-import { BOXES, DETAIL, boxDetail, calls, closeDetail, openDetail, type Bed } from './detail-test-bed'
+import { BOXES, DETAIL, boxDetail, calls, closeDetail, openDetail, type Bed } from './detail-test-support'
 
 afterEach(() => closeDetail())
 
