@@ -25,6 +25,8 @@ function auditor(page: Page, info: TestInfo) {
       await page.waitForTimeout(300)
       const res: AxeResult = await runAxe(page)
       for (const f of res.blocking) blocking.push(`${screen}: [${f.impact}] ${f.id} ${f.help}\n    ${f.targets.slice(0, 6).join('\n    ')}`)
+      const headings = await page.locator('h1:visible').count()
+      if (headings !== 1) blocking.push(`${screen}: ${headings} visible h1 headings, one expected`)
       for (const c of res.contrast) contrast.push(`${screen}\t${c.target}\t${c.fg} on ${c.bg}\t${c.ratio}`)
     },
     async finish() {
@@ -34,8 +36,7 @@ function auditor(page: Page, info: TestInfo) {
   }
 }
 
-test('the home, mall, my and backpack tabs, a lucky bag, its pay sheet and the mall detail', async ({ page, login }, info) => {
-  test.setTimeout(120_000)
+test('the home, mall and my tabs, reached from the tab bar', async ({ page, login }, info) => {
   const axe = auditor(page, info)
   await login()
   await withoutAnnouncements(page)
@@ -44,19 +45,26 @@ test('the home, mall, my and backpack tabs, a lucky bag, its pay sheet and the m
   await expect(page.locator('.uni-ka-data-item').first()).toBeVisible({ timeout: 15000 })
   await axe.check('home')
 
+  await page.locator('.uni-ka-footer__tab[data-tab="my"]').tap()
+  await page.waitForTimeout(800)
+  await axe.check('my')
+
   await page.locator('.uni-ka-footer__tab[data-tab="mall"]').tap()
   await expect(page.locator('.p-mall-goods').first()).toBeVisible()
   await axe.check('mall')
   await page.locator('.uni-ka-data-fillter__tab--filter').tap()
   await expect(page.locator('.p-mall-filter-panel__submit')).toBeVisible()
   await axe.check('mall filter')
-  await page.keyboard.press('Escape')
 
-  await page.locator('.uni-ka-footer__tab[data-tab="my"]').tap()
-  await page.waitForTimeout(800)
-  await axe.check('my')
+  await axe.finish()
+})
 
-  await page.locator('.uni-ka-footer__tab[data-tab="index"]').tap()
+test('a lucky bag from its home card, and its pay sheet', async ({ page, login }, info) => {
+  const axe = auditor(page, info)
+  await login()
+  await withoutAnnouncements(page)
+  await page.goto('/#/pages/layout/layout')
+  await splashGone(page)
   await page.locator('.uni-ka-data-item:visible', { hasText: '星空福袋' }).first().tap()
   await expect(page).toHaveURL(/#\/pages\/detail\/fudai\?code=LP001/)
   await page.waitForTimeout(800)
@@ -64,39 +72,31 @@ test('the home, mall, my and backpack tabs, a lucky bag, its pay sheet and the m
   await page.locator('[data-draw="3"]').tap()
   await expect(page.locator('.uni-ka-fudai-pay .uni-ka-pay-common__pay')).toBeEnabled()
   await axe.check('lucky bag pay sheet')
-
-  await page.goto('/#/pages/mall/detail?code=G001')
-  await splashGone(page)
-  await page.waitForTimeout(800)
-  await axe.check('mall detail')
-
-  await page.goto('/#/pages/storage-view/storage-view')
-  await splashGone(page)
-  await expect(page.locator('.p-storage-list [data-row]').first()).toBeVisible()
-  await axe.check('backpack')
-
-  await page.goto('/#/pages/search-key/search-key')
-  await splashGone(page)
-  await page.waitForTimeout(800)
-  await axe.check('search')
-
-  await page.goto('/#/pages/my/user-info')
-  await splashGone(page)
-  await page.waitForTimeout(800)
-  await axe.check('user info')
-
-  await page.goto('/#/pages/my/system-set')
-  await splashGone(page)
-  await page.waitForTimeout(800)
-  await axe.check('settings')
-
-  await page.goto('/#/pages/my/address-view/address-list')
-  await splashGone(page)
-  await page.waitForTimeout(800)
-  await axe.check('addresses')
-
   await axe.finish()
 })
+
+const SCREENS: [string, string, string][] = [
+  ['mall detail', '/#/pages/mall/detail?code=G001', '.uni-ka-product-detail'],
+  ['backpack', '/#/pages/storage-view/storage-view', '.p-storage-list [data-row]'],
+  ['search', '/#/pages/search-key/search-key', 'input'],
+  ['user info', '/#/pages/my/user-info', 'h1'],
+  ['settings', '/#/pages/my/system-set', 'h1'],
+  ['addresses', '/#/pages/my/address-view/address-list', '.p-scroll-view, .uni-ka-empty'],
+]
+
+for (const [screen, address, ready] of SCREENS) {
+  test(`the ${screen} screen`, async ({ page, login }, info) => {
+    const axe = auditor(page, info)
+    await login()
+    await withoutAnnouncements(page)
+    await page.goto(address)
+    await splashGone(page)
+    await expect(page.locator(ready).first()).toBeAttached()
+    await page.waitForTimeout(500)
+    await axe.check(screen)
+    await axe.finish()
+  })
+}
 
 test('the login page and its SMS popup', async ({ page }, info) => {
   const axe = auditor(page, info)
