@@ -6,9 +6,13 @@ import { encodeStorageValue } from '../src/platform/storage/codec'
 import { test, expect } from './support/test'
 
 /** Presses Tab until the element matching `selector` has the focus (fails after `max` presses). */
-async function tabTo(page: Page, selector: string, max = 120) {
+async function tabTo(page: Page, selector: string, max = 120, text = '') {
   for (let i = 0; i < max; i++) {
-    if (await page.evaluate((sel) => document.activeElement?.matches(sel) ?? false, selector)) return
+    const at = await page.evaluate(([sel, txt]) => {
+      const el = document.activeElement
+      return !!el?.matches(sel) && (el.textContent ?? '').includes(txt)
+    }, [selector, text] as const)
+    if (at) return
     await page.keyboard.press('Tab')
   }
   throw new Error(`Tab never reached ${selector}`)
@@ -24,7 +28,7 @@ test('signs in, opens a lucky bag, ticks the agreement, pays from the balance an
   await expect(page.locator('.uni-ka-data-item').first()).toBeVisible({ timeout: 15000 })
 
   // the lucky bag's home card is a control the keyboard reaches
-  await tabTo(page, '.uni-ka-data-item[aria-label="星空福袋"]', 200)
+  await tabTo(page, '.uni-ka-data-item', 200, '星空福袋')
   await page.keyboard.press('Enter')
   await expect(page).toHaveURL(/#\/pages\/detail\/fudai\?code=LP001/)
 

@@ -42,6 +42,10 @@ export function holdDialogFocus(dialog: HTMLElement | null | undefined, options:
   dialog.addEventListener('keydown', onKey)
   return () => {
     dialog.removeEventListener('keydown', onKey)
-    if (before && before.isConnected) before.focus({ preventScroll: true })
+    // only where the focus is still the dialog's: a dialog opened meanwhile (the reveal after a pay
+    // sheet) keeps it
+    const at = document.activeElement
+    const ours = !at || at === document.body || dialog.contains(at)
+    if (ours && before && before.isConnected) before.focus({ preventScroll: true })
   }
 }
