@@ -6,6 +6,7 @@ import type { Page, TestInfo } from '@playwright/test'
 import { encodeStorageValue } from '../src/platform/storage/codec'
 import { test, expect } from './support/test'
 import { runAxe, type AxeResult } from './support/axe'
+import { declineOneTap } from './support/sms-login'
 
 async function withoutAnnouncements(page: Page) {
   const set = { disablePopup: { PA001: true, PA002: true, PA003: true }, readPopupCount: {} }
@@ -98,11 +99,14 @@ for (const [screen, address, ready] of SCREENS) {
   })
 }
 
-test('the login page and its SMS popup', async ({ page }, info) => {
+test('the login page and its SMS popup', async ({ page, expectConsoleError }, info) => {
   const axe = auditor(page, info)
   await page.goto('/#/pages/login/index')
   await splashGone(page)
-  await page.waitForTimeout(800)
+  await page.waitForTimeout(500)
   await axe.check('login')
+  await declineOneTap({ page, expectConsoleError })
+  await page.waitForTimeout(500)
+  await axe.check('SMS popup')
   await axe.finish()
 })

@@ -140,3 +140,44 @@ describe('uni-ka-move-top and the back key', () => {
     expect(closes(w)).toBe(1)
   })
 })
+
+describe('uni-ka-move-top as a dialog', () => {
+  it('is a named modal dialog that takes the focus, closes on Escape and gives the focus back', async () => {
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    const w = mount(UniKaMoveTop, {
+      props: { label: '支付' },
+      slots: { default: '<button class="inside">ok</button>' },
+      attachTo: document.body,
+      global: { plugins: [installPageSupport], provide: { [PAGE_RECORD_KEY as symbol]: page } },
+    })
+    await open(w)
+    const panel = w.find('.uni-ka-move-top__panel')
+    expect(panel.attributes()).toMatchObject({ role: 'dialog', 'aria-modal': 'true', 'aria-label': '支付' })
+    expect(panel.element.contains(document.activeElement)).toBe(true)
+
+    panel.element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    vi.advanceTimersByTime(SHEET_CLOSE_DELAY)
+    expect(closes(w)).toBe(1)
+    w.unmount()
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
+  })
+
+  it('Tab from the last control comes round to the first inside the sheet', async () => {
+    const w = mount(UniKaMoveTop, {
+      slots: { default: '<button class="inside">ok</button>' },
+      attachTo: document.body,
+      global: { plugins: [installPageSupport], provide: { [PAGE_RECORD_KEY as symbol]: page } },
+    })
+    mounted.push(w)
+    await open(w)
+    const inside = w.find('.inside').element as HTMLElement
+    inside.focus()
+    const tab = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true })
+    inside.dispatchEvent(tab)
+    expect(tab.defaultPrevented).toBe(true)
+    expect(document.activeElement).toBe(w.find('.uni-ka-move-top__close').element)
+  })
+})

@@ -111,6 +111,23 @@ describe('a pay tap', () => {
     expect(sheet.w.find('.uni-ka-pay-common__tip').exists()).toBe(false)
   })
 
+  it('the tick is a checkbox named by its text, the reminder an alert it points to, the channels radios', async () => {
+    const sheet = await open({ money: 0, useBalance: true }, { accepted: 0 })
+    const box = sheet.w.find('[data-agreement-box]')
+    expect(box.element.tagName).toBe('INPUT')
+    expect(box.attributes('type')).toBe('checkbox')
+    const label = sheet.w.find(`#${box.attributes('aria-labelledby')}`)
+    expect(label.text()).toBe('我已满18周岁, 已阅读并同意')
+    await sheet.tap()
+    const tip = sheet.w.find('.uni-ka-pay-common__tip')
+    expect(tip.attributes('role')).toBe('alert')
+    expect(box.attributes('aria-describedby')).toBe(tip.attributes('id'))
+    await label.trigger('click')
+    expect((box.element as HTMLInputElement).checked).toBe(true)
+    expect(sheet.w.find('[role="radiogroup"]').exists()).toBe(true)
+    expect(sheet.w.findAll('input[type="radio"]').length).toBeGreaterThan(0)
+  })
+
   it('posts both agreements on each tap until the server has them, without waiting', async () => {
     const sheet = await open({ money: 0 }, { accepted: 0 })
     await sheet.w.find('.uni-ka-pay-common__agreement-text').trigger('click')

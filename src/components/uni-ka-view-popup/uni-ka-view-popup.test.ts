@@ -120,3 +120,31 @@ describe('uni-ka-view-popup closing', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 })
+
+describe('uni-ka-view-popup as a dialog', () => {
+  it.each([
+    ['with its close button', {}, 1],
+    ['closed by a background tap only', { closeButtonHiden: true }, 1],
+    ['that only its own buttons may close', { closeButtonHiden: true, bgClickCloseEnable: false }, 0],
+  ])('%s: takes the focus, and Escape closes it where a tap may', async (_name, props, expected) => {
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    wrapper = mount(UniKaViewPopup, {
+      props: { label: '温馨提示', ...props },
+      slots: { default: '<button class="inside">确定</button>' },
+      attachTo: document.body,
+    })
+    await nextTick()
+    await nextTick()
+    const box = wrapper.find('.uni-ka-view-popup__box')
+    expect(box.attributes()).toMatchObject({ role: 'dialog', 'aria-modal': 'true', 'aria-label': '温馨提示' })
+    expect(box.element.contains(document.activeElement)).toBe(true)
+    box.element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    vi.advanceTimersByTime(POPUP_CLOSE_DELAY)
+    await nextTick()
+    expect(closes(wrapper)).toBe(expected)
+    if (expected) expect(document.activeElement).toBe(opener)
+    opener.remove()
+  })
+})
