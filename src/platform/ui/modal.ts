@@ -14,14 +14,32 @@ export function showModalIn(host: HTMLElement, o: ModalOptions): Promise<ModalRe
     const box = el('div', 'p-ui-modal__box')
     box.setAttribute('role', 'dialog')
     box.setAttribute('aria-modal', 'true')
-    if (o.title) box.setAttribute('aria-label', String(o.title))
+    const name = o.title || o.content
+    if (name) box.setAttribute('aria-label', String(name))
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
     if (o.title) box.appendChild(el('div', 'p-ui-modal__title', String(o.title)))
     if (o.content) box.appendChild(el('div', 'p-ui-modal__content', String(o.content)))
     const buttons = el('div', 'p-ui-modal__buttons')
     const answer = (confirm: boolean) => {
+      if (!mask.isConnected) return
+      const hadFocus = box.contains(document.activeElement)
       mask.remove()
+      if (hadFocus && before && before.isConnected) before.focus({ preventScroll: true })
       resolve({ confirm, cancel: !confirm })
     }
+    // the focus stays on the buttons while the modal is up; Escape answers "cancel" where there is one
+    box.addEventListener('keydown', (e) => {
+      if (e.key === 'Escape' && o.showCancel !== false) {
+        e.stopPropagation()
+        answer(false)
+        return
+      }
+      if (e.key !== 'Tab') return
+      const all = Array.from(box.querySelectorAll('button'))
+      const at = all.indexOf(document.activeElement as HTMLButtonElement)
+      e.preventDefault()
+      all[(at + (e.shiftKey ? all.length - 1 : 1)) % all.length]?.focus()
+    })
     if (o.showCancel !== false) {
       const cancel = el('button', 'p-ui-modal__button p-ui-modal__button--cancel', o.cancelText || '取消')
       cancel.setAttribute('type', 'button')

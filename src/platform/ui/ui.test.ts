@@ -73,6 +73,25 @@ describe('browser ui', () => {
     expect([...overlays().querySelectorAll('button')].map((b) => b.textContent)).toEqual(['知道了'])
   })
 
+  it('a modal is a named dialog: the focus stays on its buttons, Escape cancels, the focus goes back', async () => {
+    const opener = document.body.appendChild(document.createElement('button'))
+    opener.focus()
+    const ui = createBrowserUi()
+    const answer = ui.showModal({ content: '确定删除？' })
+    await vi.waitFor(() => expect(overlays().querySelector('.p-ui-modal')).not.toBeNull())
+    const box = overlays().querySelector<HTMLElement>('.p-ui-modal__box')!
+    expect(box.getAttribute('role')).toBe('dialog')
+    expect(box.getAttribute('aria-label')).toBe('确定删除？')
+    const [cancel, confirm] = box.querySelectorAll('button')
+    expect(document.activeElement).toBe(confirm)
+    confirm.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }))
+    expect(document.activeElement).toBe(cancel)
+    cancel.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
+  })
+
   it('restart drops the page address and reloads', () => {
     const reload = vi.fn()
     window.history.replaceState(null, '', '/index.html#/pages/detail/fudai?code=A1')
