@@ -6,7 +6,6 @@ import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/test'
-import { encodeStorageValue } from '../src/platform/storage/codec'
 
 const API_HOSTS = ['http://127.0.0.1:8180/api/**', 'http://127.0.0.1:8230/api/**']
 const NETWORK_FAILED = '网络连接异常，请检查网络'
@@ -55,9 +54,6 @@ test.describe('recovering through 重试', () => {
       test.skip(!homeRetries, "waits for the home list's error state with 重试")
       expectConsoleError(/Failed to load resource|ERR_CONNECTION_REFUSED|\[request\]/)
       await fail(page, '/goods/goods_list', sandbox)
-      // the start-up announcements are modal dialogs: with them switched off the grid is what shows
-      const popupsOff = { disablePopup: { PA001: true, PA002: true, PA003: true }, readPopupCount: {} }
-      await page.addInitScript((text) => localStorage.setItem('system-common-popup-dataset', text), encodeStorageValue(popupsOff)!)
       await page.goto('/')
       await expect(splash(page)).toHaveCount(0, { timeout: 15000 })
       const retry = page.getByRole('button', { name: '重试' }).first()
