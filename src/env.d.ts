@@ -37,6 +37,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_ACCOUNT_URL: string
   readonly VITE_SERVICE_CONTACT_PICTURE: string
   readonly VITE_SHARE_WEB_PAGE: string
+  readonly VITE_LIMITED_TIME_ACTIVITY_CODE: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

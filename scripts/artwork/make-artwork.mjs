@@ -10,6 +10,7 @@ import mall from './mall.mjs'
 import backpack from './backpack.mjs'
 import my from './my.mjs'
 import searchKey from './search-key.mjs'
+import promotion from './promotion.mjs'
 
 const AREAS = {
   frame, // splash, box opening, spinners, toast icons, one-tap login screen (uni-ka-base)
@@ -20,6 +21,7 @@ const AREAS = {
   backpack, // pages/storage-view, and the edit pencil the address views share
   my, // pages/my
   'search-key': searchKey, // pages/search-key
+  promotion, // pages/common: the activity, invitation and limited-time pages
 }
 
 const asked = process.argv.slice(2)
