@@ -15,6 +15,7 @@ import * as luckPack from './luck-pack'
 import * as me from './me'
 import * as message from './message'
 import * as orders from './orders'
+import * as promotion from './promotion'
 import * as third from './third'
 import * as user from './user'
 import * as wallet from './wallet'
@@ -38,6 +39,7 @@ const DOMAINS: Array<{ register(r: Router): void }> = [
   anyDoor,
   me,
   luckPack,
+  promotion,
 ]
 
 export function registerAll(r: Router): void {

@@ -3,29 +3,10 @@
 import { host_luck_pack } from '@/uniConfig'
 import { request } from '../request'
 import type { PagedList, RequestResult } from '../types'
-import type { ActivityDetails, JoinStatus } from './promotion'
+import type { JoinStatus } from './promotion-types'
+import type { LimitedTimeActivity, LimitedTimeJoinedUser, LimitedTimeWinLog } from './limited-time-types'
 
-export interface GradedReward {
-  /** the grade's key, shared with its prizes' `group` */
-  group: string
-  winner_num: number
-}
-
-export interface LimitedTimeActivity extends ActivityDetails {
-  graded_rewards?: GradedReward[]
-}
-
-export interface LimitedTimeJoinedUser {
-  nick_name: string
-  avatar: string
-}
-
-export interface LimitedTimeWinLog {
-  nick_name: string
-  avatar: string
-  prize_cover: string
-  prize_name: string
-}
+export * from './limited-time-types'
 
 type Code = { code: string }
 
