@@ -114,3 +114,26 @@ test('"生成邀请二维码" shows the code picture; a reply that is no picture
   await page.keyboard.press('Escape')
   await expect(dialog).toHaveCount(0)
 })
+
+test('the limited-time activity without a code shows the built-in one: grades in rising order, participants and winners masked, one join', async ({ page, sandbox, login }) => {
+  await login()
+  await page.goto('/#/pages/common/limited_time_activity/detail')
+  await expect(page.getByRole('heading', { name: '限时狂欢夜' })).toBeVisible()
+  expect((await sandbox.requests('/limited_time_activity/details'))[0].query).toEqual({ code: 'LTA001' })
+  await expect(page.locator('.p-limited__grade-head')).toHaveText(['1档', '3档', '5档'])
+  await expect(page.getByText('未分档奖品')).toHaveCount(0)
+
+  await page.getByRole('tab', { name: '参与人员' }).tap()
+  await expect(page.locator('.p-limited-users__name').first()).toHaveText('李')
+  await expect(page.locator('.p-limited-users__name').nth(1)).toHaveText('王***芳')
+  await page.getByRole('tab', { name: '中奖名单' }).tap()
+  await expect(page.locator('.p-limited-wins__name')).toHaveText(['欧***娜', '李', 'L***7'])
+
+  const join = page.getByRole('button', { name: '参与活动' })
+  await sandbox.fault({ path: '/limited_time_activity/join', delayMs: 600, times: 1 })
+  await join.tap()
+  await join.tap({ force: true })
+  await expect(toast(page, '参与成功！')).toBeVisible()
+  await expect(join).toBeDisabled()
+  expect(await sandbox.requests('/limited_time_activity/join')).toHaveLength(1)
+})
