@@ -8,6 +8,11 @@ import { ACTIVITY_OVER, type ActivityInfo, type ActivityPrize } from '@/api/cata
 import { getImage } from '@/common/uni'
 import { readRichContent } from '@/components/uni-ka-rich-content/read'
 
+/** The toasts of a join: joined, the activity's limit reached (50010), any other outcome. */
+export const JOIN_OK_TEXT = '参与成功！'
+export const JOIN_LIMIT_TEXT = '当前活动已上限！'
+export const JOIN_FAILED_TEXT = '活动异常，参与失败！'
+
 export const COUPON_PRIZE_TYPE = 'PRIZE_TYPE_COUPON'
 export const COUPON_ICON = '/static/icon/icon-coupon.png'
 /** Pictures of an activity that is over and of one that was withdrawn. */

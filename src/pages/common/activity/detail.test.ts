@@ -5,7 +5,8 @@ import { setupStore, ok, type TestStore } from '@/store/test-support'
 import { useStoreOnFakeTimers } from '@/test-support/hooks'
 import { BaseStub, mountOnPage } from '@/test-support/page-mount'
 import type { FakeReply } from '@/platform/http/fake'
-import ActivityDetail, { JOIN_FAILED_TEXT, JOIN_LIMIT_TEXT, JOIN_OK_TEXT } from './detail.vue'
+import ActivityDetail from './detail.vue'
+import { JOIN_FAILED_TEXT, JOIN_LIMIT_TEXT, JOIN_OK_TEXT } from './activity-view'
 
 const DETAILS = {
   content: '{"htmlContent":"<p>领取说明</p>","imageList":[{"url":"img/detail/a.svg"}]}',
