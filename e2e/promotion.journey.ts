@@ -80,8 +80,8 @@ test('an invitation shared by one user is accepted by a second one, who logs in 
 
   // a second user opens the link on a phone that is not logged in
   await page.evaluate(() => localStorage.clear())
-  await page.goto('/#' + path)
-  await page.reload()
+  // a fresh load of the link, as a phone opening it would (a hash change alone keeps the running app)
+  await page.goto('/?link=1#' + path)
   await expect(page).toHaveURL(/#\/pages\/login\/index\?referrer=/)
   await loginBySms({ page, sandbox, expectConsoleError }, { open: false, phone: '13700137000' })
   await expect(page.getByRole('heading', { name: '邀请好友赢好礼' })).toBeVisible()
