@@ -12,6 +12,16 @@ export function pagedView<T>(pages: (vm: Record<string, unknown>) => PagedList<T
     data() {
       return { list: pages(this as unknown as Record<string, unknown>) }
     },
+    computed: {
+      /** The list as the list foot takes it. */
+      listState(): PagedList<unknown> {
+        return this.list as unknown as PagedList<unknown>
+      },
+      /** The first page is on its way (not a pull, not a next page). */
+      loading(): boolean {
+        return this.list.status === 'loading' && !this.list.loaded && !this.list.refreshing
+      },
+    },
     mounted() {
       void this.list.refresh()
       this.onGone(() => this.list.dispose())
