@@ -58,8 +58,8 @@ describe('early replies', () => {
 
 describe('the page\'s own start-up script', () => {
   it('asks for the very request the home grid makes first, under the keys the app stores', async () => {
-    const { readFileSync } = await import('node:fs')
-    const html = readFileSync(`${process.cwd()}/index.html`, 'utf8')
+    const html = Object.values(import.meta.glob<string>('/index.html', { query: '?raw', import: 'default', eager: true }))[0] ?? ''
+    expect(html).toContain('__kaBoot')
     const { itemQuery } = await import('@/components/uni-ka-data-list/query')
     const { toQueryString } = await import('@/api/query')
     const { FIRST_SCREEN_ITEMS } = await import('@/components/uni-ka-data-list/uni-ka-data-list.vue')
