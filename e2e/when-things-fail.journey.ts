@@ -2,8 +2,6 @@
 // network failed once the splash has gone; the home tab and the lucky-bag page show their failure and
 // come back through "重试"; a draw answered "success" without prizes ends at once with a message; and
 // a page opened by a link, then left for the layout page, plays no start splash.
-import { existsSync, readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/test'
 
@@ -21,15 +19,6 @@ async function serversDown(page: Page) {
 async function serversBack(page: Page) {
   for (const host of API_HOSTS) await page.unroute(host)
 }
-
-// The lists' and the lucky-bag stage's error state with "重试" is built beside this work; until it is
-// in the tree, the journeys that recover through it wait for it.
-const source = (file: string) => {
-  const path = resolve(process.cwd(), file)
-  return existsSync(path) ? readFileSync(path, 'utf8') : ''
-}
-const homeRetries = /uni-ka-list-state|重试/.test(source('src/components/uni-ka-data-list/uni-ka-data-list.vue'))
-const stageRetries = /uni-ka-list-state|重试/.test(source('src/pages/detail/stage-view.vue') + source('src/pages/detail/fudai.vue'))
 
 test('servers down at a cold start: once the splash has gone the user reads that the network failed', async ({ page, expectConsoleError }) => {
   expectConsoleError(/Failed to load resource|ERR_CONNECTION_REFUSED|\[request\]/)
@@ -51,9 +40,8 @@ test.describe('recovering through 重试', () => {
     }],
   ] as const) {
     test(`a cold start ${what} shows the home list's failure and loads it on 重试`, async ({ page, sandbox, expectConsoleError }) => {
-      test.skip(!homeRetries, "waits for the home list's error state with 重试")
       expectConsoleError(/Failed to load resource|ERR_CONNECTION_REFUSED|\[request\]/)
-      await fail(page, '/goods/goods_list', sandbox)
+      await fail(page, '/data/item_list', sandbox)
       await page.goto('/')
       await expect(splash(page)).toHaveCount(0, { timeout: 15000 })
       const retry = page.getByRole('button', { name: '重试' }).first()
@@ -66,7 +54,6 @@ test.describe('recovering through 重试', () => {
     })
 
     test(`the lucky-bag page ${what} shows its failure and loads the bag on 重试`, async ({ page, sandbox, expectConsoleError }) => {
-      test.skip(!stageRetries, "waits for the lucky-bag stage's error state with 重试")
       expectConsoleError(/Failed to load resource|ERR_CONNECTION_REFUSED|\[request\]/)
       await fail(page, '/luck_pack/details', sandbox)
       await page.goto('/#/pages/detail/fudai?code=LP001')

@@ -38,6 +38,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_CONTACT_PICTURE: string
   readonly VITE_SHARE_WEB_PAGE: string
   readonly VITE_PICTURE_ORIGINS?: string
+  readonly VITE_LIMITED_TIME_ACTIVITY_CODE: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -12,6 +12,8 @@ import { installRequestInterceptor } from '@/api/api.base'
 import { createAppStore } from '@/store'
 import { ROUTES, loadPageTable } from '@/routes'
 import App from './App.vue'
+import { removeBootSplash } from '@/platform/boot'
+import { SPLASH_CAP_MS } from '@/components/uni-ka-base/uni-ka-base.vue'
 
 const platform = createBrowserPlatform()
 // The environment (and with it the token's storage key) is fixed before the store reads storage.
@@ -22,7 +24,12 @@ installPlatform(app, platform)
 installPageSupport(app)
 installRequestInterceptor(platform)
 // the store hands itself to the request layer as it is built
-app.use(createAppStore(platform))
+const store = createAppStore(platform)
+app.use(store)
+// The splash the page drew goes when the app's own takes over (the page wrapper), when the run has no
+// splash, or at the splash's cap in any case.
+store.watch((s) => s.appLoadEnd, (ended) => ended && removeBootSplash())
+setTimeout(() => removeBootSplash(), SPLASH_CAP_MS)
 
 const root = app.mount('#app')
 platform.pages.setRoutes(ROUTES)

@@ -3,7 +3,7 @@
 // the backpack and adds to the combo, a failed one ends the combo; a full combo grants one opening),
 // the hidden-world draw that spends an opening, and the win records of both.
 import type { AnyDoorChargeItem, AnyDoorChargeResult, AnyDoorOpenResult, AnyDoorUserInfo } from '../../src/api/catalogue/any-door-types'
-import { balanceOf, count, moveMoney, nextId, nowSeconds } from '../accounts'
+import { count, nextId, nowSeconds } from '../accounts'
 import { needUser, ok, paged, refuse, type Ctx, type Router } from '../router'
 import {
   ANY_DOOR_COUPON_TYPE, ANY_DOOR_ORDER_TAG, CHARGE_SUCCESS_RATE, DEFAULT_CHARGE_SEED, OPEN_LOG_QUALITY, TX_ANY_DOOR,
@@ -12,8 +12,7 @@ import {
 } from '../seed/any-door'
 import type { SandboxState, User } from '../state'
 import { int, pagination, text } from '../validate'
-import { assertMaySpend, payableWith, sameAmount, useCoupon, usableCoupon } from './pay'
-import { wholeFen } from './goods-order'
+import { checkBalancePayment, orderAmount, orderCouponCodes, takePayment } from './pay'
 import { seededRandom } from './luck-pack'
 
 interface DoorLog {
@@ -97,14 +96,6 @@ function pickPool(pools: AnyDoorPool[], r: number): AnyDoorPool {
   return usable[usable.length - 1]
 }
 
-function couponCodes(value: unknown): string[] {
-  if (value === undefined) return []
-  if (!Array.isArray(value) || value.length === 0 || value.some((c) => typeof c !== 'string' || c.trim() === '')) refuse('优惠券不正确')
-  const codes = [...new Set(value.map((c: string) => c.trim()))]
-  if (codes.length > 1) refuse('每单限用一张优惠券')
-  return codes
-}
-
 function toBackpack(ctx: Ctx, user: User, prize: AnyDoorPrize, quality: number, now: number): void {
   ctx.state.backpack.push({
     id: nextId(ctx.state),
@@ -128,25 +119,14 @@ function charging(ctx: Ctx) {
   const num = int(params.num, '充能次数', { min: 1 })
   if (p.enter_able > 0) refuse('请先开启隐藏世界')
   if (num > d.combo_num - p.combo_num) refuse('充能次数超出连续充能所需')
-  const amount = params.pay_amount
-  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0) refuse('订单金额不正确')
-  const codes = couponCodes(params.coupon_verify_codes)
-  const before = d.price * num
-  const coupon = codes.length
-    ? usableCoupon(ctx.state, user, codes[0], { itemType: ANY_DOOR_COUPON_TYPE, itemCode: d.code, amount: before })
-    : null
-  const expected = payableWith(coupon, before)
-  if (!sameAmount(amount, expected)) refuse('订单金额不正确')
-  assertMaySpend(ctx.state, user)
-  const charge = wholeFen(expected)
-  if (balanceOf(ctx.state, user.user_code) < charge) refuse('余额不足')
+  const paid = orderAmount(params.pay_amount)
+  const couponCodes = orderCouponCodes(params.coupon_verify_codes, { omitted: 'none', emptyList: false })
+  const payment = checkBalancePayment(ctx.state, user, {
+    itemType: ANY_DOOR_COUPON_TYPE, itemCode: d.code, price: d.price * num, couponCodes, paid,
+  })
 
   // every check passed: take the money, then charge one by one
-  if (charge > 0) {
-    moveMoney(ctx.state, user.user_code, -charge, TX_ANY_DOOR, `任意门充能 ${d.name} x${num}`)
-    count(ctx.state, 'charges')
-  }
-  if (coupon) useCoupon(coupon)
+  takePayment(ctx.state, user, payment, TX_ANY_DOOR, `任意门充能 ${d.name} x${num}`)
   count(ctx.state, 'anyDoorCharging')
   const s = doorState(ctx.state)
   const now = nowSeconds()

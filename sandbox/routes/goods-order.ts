@@ -2,13 +2,13 @@
 // tops the wallet up first when it is short). Checks the price, the count against the stock, the
 // coupon (owner, state, validity, product limit, minimum spend), the address and the balance, and
 // changes nothing unless every check passes.
-import { balanceOf, count, makeCode, moveMoney, nextId, nowSeconds } from '../accounts'
+import { count, makeCode, nextId, nowSeconds } from '../accounts'
 import { needUser, ok, refuse, type Ctx, type Router } from '../router'
 import { GOODS, type Goods } from '../seed/goods'
 import { MALL_ORDER_TYPE, MAX_GOODS_NUM, MAX_ORDER_COUPONS, MAX_REMARK, ORDER_PAID, TX_MALL } from '../seed/goods-order'
 import type { SandboxState } from '../state'
 import { int, text } from '../validate'
-import { payableWith, sameAmount, useCoupon, usableCoupon } from './pay'
+import { checkBalancePayment, orderAmount, orderCouponCodes, takePayment } from './pay'
 import type { GoodsOrder } from '../../src/api/catalogue/goods'
 
 /** The item kind of goods in a coupon's product limit. */
@@ -26,24 +26,6 @@ export function goodsUnitPrice(g: Goods): number {
   return g.discount !== 0 ? (g.selling_price * g.discount) / 100 : g.selling_price
 }
 
-/** Whole fen covering an amount; noise below a millionth of a fen is not a fraction. */
-export function wholeFen(amount: number): number {
-  return Math.ceil(Math.round(amount * 1e6) / 1e6)
-}
-
-function couponCodes(value: unknown): string[] {
-  if (value === undefined || value === null) return []
-  if (!Array.isArray(value) || value.some((c) => typeof c !== 'string' || c.trim() === '')) refuse('优惠券不正确')
-  const codes = [...new Set(value.map((c) => c.trim()))]
-  if (codes.length > MAX_ORDER_COUPONS) refuse('每单限用一张优惠券')
-  return codes
-}
-
-function amountOf(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) refuse('订单金额不正确')
-  return value
-}
-
 function create(ctx: Ctx) {
   const user = needUser(ctx)
   const p = ctx.params
@@ -58,26 +40,21 @@ function create(ctx: Ctx) {
   const address = ctx.state.addresses.find((a) => a.id === addressId && a.user_code === user.user_code)
   if (!address) refuse('收货地址不存在')
   const remark = text(p.remark, '备注', { max: MAX_REMARK })
-  const codes = couponCodes(p.coupon_code)
-  const amount = amountOf(p.amount)
+  const couponCodes = orderCouponCodes(p.coupon_code, undefined, MAX_ORDER_COUPONS)
+  const paid = orderAmount(p.amount)
 
   const left = goodsStock(ctx.state, g)
   if (num > left) refuse('抱歉，库存不足')
-  const before = goodsUnitPrice(g) * num
-  const coupon = codes.length ? usableCoupon(ctx.state, user, codes[0], { itemType: GOODS_ITEM_TYPE, itemCode: g.code, amount: before }) : null
-  const expected = payableWith(coupon, before)
-  if (!sameAmount(amount, expected)) refuse('订单金额不正确')
-  const charge = wholeFen(expected)
-  if (balanceOf(ctx.state, user.user_code) < charge) refuse('余额不足')
+  // mall orders are not held to the spending limit
+  const payment = checkBalancePayment(ctx.state, user, {
+    itemType: GOODS_ITEM_TYPE, itemCode: g.code, price: goodsUnitPrice(g) * num, couponCodes, paid, spendingLimit: false,
+  })
+  const { coupon, charge } = payment
 
   const order_code = makeCode(ctx.state, 'GO')
-  if (charge > 0) {
-    moveMoney(ctx.state, user.user_code, -charge, TX_MALL, `商城消费 ${order_code}`)
-    count(ctx.state, 'charges')
-  }
+  takePayment(ctx.state, user, payment, TX_MALL, `商城消费 ${order_code}`)
   count(ctx.state, 'goodsOrders')
   ctx.state.stock.set(stockKey(g.code), left - num)
-  if (coupon) useCoupon(coupon)
   const order_id = nextId(ctx.state)
   const item_id = nextId(ctx.state)
   ctx.state.orders.push({

@@ -9,7 +9,7 @@
 // A lock by another user is set with the outcome "ichibanLock": {code, group, seconds} (or a list of
 // them). It runs from the moment the sandbox first reads it; while it runs, the lock check answers
 // {checked false, lock_time: seconds left} and the draw is refused.
-import { balanceOf, count, moveMoney, nextId, nowSeconds } from '../accounts'
+import { count, nextId, nowSeconds } from '../accounts'
 import { needUser, ok, paged, refuse, ReplyError, type Ctx, type Router } from '../router'
 import {
   ICHIBANS, ICHIBAN_COUPON_ITEM_TYPE, ICHIBAN_DRAW_COUNTS, ICHIBAN_ORDER_TAG, TX_ICHIBAN, WINNERS,
@@ -18,8 +18,7 @@ import {
 import type { BackPackItem, SandboxState, User } from '../state'
 import type { IchibanBox, IchibanBoxPrize, IchibanDetail, IchibanLockStatus, IchibanPlayPrize, IchibanWinRecord } from '../../src/api/catalogue/ichiban-types'
 import { int, pagination, text } from '../validate'
-import { assertMaySpend, payableWith, sameAmount, useCoupon, usableCoupon } from './pay'
-import { wholeFen } from './goods-order'
+import { checkBalancePayment, orderAmount, orderCouponCodes, takePayment } from './pay'
 import { seededRandom } from './luck-pack'
 
 /** Refusals of the draw other than a lack of stock. */
@@ -159,13 +158,6 @@ function checkStatus(ctx: Ctx) {
   return ok(data)
 }
 
-function couponCodes(value: unknown): string[] {
-  if (!Array.isArray(value) || value.some((c) => typeof c !== 'string' || c.trim() === '')) refuse('优惠券不正确')
-  const codes = [...new Set(value.map((c: string) => c.trim()))]
-  if (codes.length > 1) refuse('每单限用一张优惠券')
-  return codes
-}
-
 /** Draws `num` tickets of the box, at random among those left, and the last prize with the last ticket. */
 function drawTickets(s: IchibanState, box: IchibanBoxSeed, num: number): IchibanPrizeSeed[] {
   const won: IchibanPrizeSeed[] = []
@@ -190,21 +182,14 @@ function checkedPlay(ctx: Ctx, user: User) {
   if (int(p.currency_type, '币种') !== 0) refuse('不支持的币种')
   const num = int(p.num, '抽取次数', { min: 1 })
   if (!ICHIBAN_DRAW_COUNTS.includes(num)) refuse('抽取次数不正确')
-  const codes = couponCodes(p.coupon_verify_codes)
-  const amount = p.pay_amount
-  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0) refuse('订单金额不正确')
+  const couponCodes = orderCouponCodes(p.coupon_verify_codes, { omitted: 'refused', emptyList: true })
+  const paid = orderAmount(p.pay_amount)
   const s = ichibanState(ctx.state)
   if (lockLeft(ctx.state, s, ib.code, box.group) > 0) refuse('箱子已被锁')
-  const before = ib.price * num
-  const coupon = codes.length
-    ? usableCoupon(ctx.state, user, codes[0], { itemType: ICHIBAN_COUPON_ITEM_TYPE, itemCode: ib.code, amount: before })
-    : null
-  const expected = payableWith(coupon, before)
-  if (!sameAmount(amount, expected)) refuse('订单金额不正确')
-  assertMaySpend(ctx.state, user)
-  const charge = wholeFen(expected)
-  if (balanceOf(ctx.state, user.user_code) < charge) refuse('余额不足')
-  return { ib, box, s, num, coupon, charge }
+  const payment = checkBalancePayment(ctx.state, user, {
+    itemType: ICHIBAN_COUPON_ITEM_TYPE, itemCode: ib.code, price: ib.price * num, couponCodes, paid,
+  })
+  return { ib, box, s, num, payment }
 }
 
 function play(ctx: Ctx) {
@@ -217,14 +202,10 @@ function play(ctx: Ctx) {
     if (e instanceof ReplyError && e.code === 1) refuse(e.desc, REFUSED)
     throw e
   }
-  const { ib, box, s, num, coupon, charge } = checked
+  const { ib, box, s, num, payment } = checked
   if (remainOf(s, box) < num) refuse('库存不足', 1)
 
-  if (charge > 0) {
-    moveMoney(ctx.state, user.user_code, -charge, TX_ICHIBAN, `一番赏 ${ib.name} 第${box.group}箱 x${num}`)
-    count(ctx.state, 'charges')
-  }
-  if (coupon) useCoupon(coupon)
+  takePayment(ctx.state, user, payment, TX_ICHIBAN, `一番赏 ${ib.name} 第${box.group}箱 x${num}`)
   count(ctx.state, 'draws')
   count(ctx.state, 'ichibanTickets', num)
   const now = nowSeconds()

@@ -18,6 +18,7 @@ import * as luckyWheel from './lucky-wheel'
 import * as me from './me'
 import * as message from './message'
 import * as orders from './orders'
+import * as promotion from './promotion'
 import * as third from './third'
 import * as user from './user'
 import * as wallet from './wallet'
@@ -44,6 +45,7 @@ const DOMAINS: Array<{ register(r: Router): void }> = [
   ichiban,
   luckyWheel,
   collectReward,
+  promotion,
 ]
 
 export function registerAll(r: Router): void {

@@ -3,7 +3,7 @@
 // backpack), the per-grade counts and win records, and the bag's sale status. The draws pick by the
 // pools' chances with a seeded random sequence that starts afresh with every reset, so a test sees the
 // same prizes every run.
-import { balanceOf, count, moveMoney, nextId, nowSeconds } from '../accounts'
+import { count, nextId, nowSeconds } from '../accounts'
 import { needUser, ok, paged, refuse, type Ctx, type Router } from '../router'
 import {
   DEFAULT_DRAW_SEED, DRAW_COUNTS, GRADE_NAMES, LUCK_PACKS, LUCK_PACK_ORDER_TAG, TX_LUCK_PACK, findLuckPack, seedWins,
@@ -12,8 +12,7 @@ import {
 import { priceOverrides } from '../seed/items'
 import type { BackPackItem, SandboxState } from '../state'
 import { int, numberList, pagination, text } from '../validate'
-import { assertMaySpend, payableWith, sameAmount, useCoupon, usableCoupon } from './pay'
-import { wholeFen } from './goods-order'
+import { checkBalancePayment, orderAmount, orderCouponCodes, takePayment } from './pay'
 import type { LuckPackCountDetail } from '../../src/api/catalogue/luck-pack'
 
 /** The lucky-bag item kind that coupons name in their product limit. */
@@ -125,19 +124,6 @@ function drawOne(s: LuckState, bag: LuckPack): { group: LuckPackGroup; prize: Lu
   return { group, prize }
 }
 
-function couponCodes(value: unknown): string[] {
-  if (value === undefined || value === null) return []
-  if (!Array.isArray(value) || value.some((c) => typeof c !== 'string' || c.trim() === '')) refuse('优惠券不正确')
-  const codes = [...new Set(value.map((c: string) => c.trim()))]
-  if (codes.length > 1) refuse('每单限用一张优惠券')
-  return codes
-}
-
-function amountOf(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) refuse('订单金额不正确')
-  return value
-}
-
 function play(ctx: Ctx) {
   const user = needUser(ctx)
   const p = ctx.params
@@ -146,25 +132,14 @@ function play(ctx: Ctx) {
   if (p.currency_type !== undefined && int(p.currency_type, '币种') !== 0) refuse('不支持的币种')
   const num = int(p.num, '抽取次数', { min: 1 })
   if (!DRAW_COUNTS.includes(num)) refuse('抽取次数不正确')
-  const codes = couponCodes(p.coupon_code)
-  const amount = amountOf(p.verify_amount)
-
-  const before = bagPrice(ctx.state, bag) * num
-  const coupon = codes.length
-    ? usableCoupon(ctx.state, user, codes[0], { itemType: LUCK_PACK_ITEM_TYPE, itemCode: bag.code, amount: before })
-    : null
-  const expected = payableWith(coupon, before)
-  if (!sameAmount(amount, expected)) refuse('订单金额不正确')
-  assertMaySpend(ctx.state, user)
-  const charge = wholeFen(expected)
-  if (balanceOf(ctx.state, user.user_code) < charge) refuse('余额不足')
+  const couponCodes = orderCouponCodes(p.coupon_code)
+  const paid = orderAmount(p.verify_amount)
+  const payment = checkBalancePayment(ctx.state, user, {
+    itemType: LUCK_PACK_ITEM_TYPE, itemCode: bag.code, price: bagPrice(ctx.state, bag) * num, couponCodes, paid,
+  })
 
   // every check passed: charge, draw, fill the backpack
-  if (charge > 0) {
-    moveMoney(ctx.state, user.user_code, -charge, TX_LUCK_PACK, `福袋消费 ${bag.name} x${num}`)
-    count(ctx.state, 'charges')
-  }
-  if (coupon) useCoupon(coupon)
+  takePayment(ctx.state, user, payment, TX_LUCK_PACK, `福袋消费 ${bag.name} x${num}`)
   count(ctx.state, 'draws')
   const s = luckState(ctx.state)
   const now = nowSeconds()
@@ -180,7 +155,7 @@ function play(ctx: Ctx) {
       item_name: prize.name,
       item_pic: prize.cover_img.split('|')[0],
       goods_sell_price: prize.price,
-      paid_per_draw: expected / num,
+      paid_per_draw: payment.expected / num,
       quality: group.quality,
       goods_code: prize.goods_code,
       created_at: now,

@@ -5,7 +5,7 @@ import { useTestSandbox } from '../test-support'
 import { createState, type Coupon, type SandboxState } from '../state'
 import { SECOND_PHONE, SEED_PHONE } from '../seed/users'
 import { ReplyError } from '../router'
-import { couponOff, payableWith, sameAmount, usableCoupon } from './pay'
+import { couponOff, orderCouponCodes, payableWith, sameAmount, usableCoupon, type CouponField } from './pay'
 
 const sb = useTestSandbox()
 let token: string
@@ -127,5 +127,35 @@ describe('coupon checks of an order', () => {
   ])('coupon type %i value %i on %i fen takes off %s and pays %s', (coupon_type, coupon_value, amount, off, paid) => {
     expect(couponOff({ coupon_type, coupon_value }, amount)).toBeCloseTo(off, 6)
     expect(sameAmount(payableWith({ coupon_type, coupon_value }, amount), paid)).toBe(true)
+  })
+})
+
+describe("an order's coupon field", () => {
+  const read = (value: unknown, field?: CouponField) => {
+    try {
+      return orderCouponCodes(value, field)
+    } catch (e) {
+      if (e instanceof ReplyError) return e.message
+      throw e
+    }
+  }
+  const optional: CouponField = { omitted: 'none-or-null', emptyList: true }
+  const sentWhenUsed: CouponField = { omitted: 'none', emptyList: false }
+  const alwaysSent: CouponField = { omitted: 'refused', emptyList: true }
+
+  it.each([
+    ['left out', undefined, [[], [], '优惠券不正确']],
+    ['null', null, [[], '优惠券不正确', '优惠券不正确']],
+    ['an empty list', [], [[], '优惠券不正确', []]],
+    ['one code, padded', [' C1 '], [['C1'], ['C1'], ['C1']]],
+    ['one code twice', ['C1', 'C1'], [['C1'], ['C1'], ['C1']]],
+    ['two codes', ['C1', 'C2'], ['每单限用一张优惠券', '每单限用一张优惠券', '每单限用一张优惠券']],
+    ['a blank code', [' '], ['优惠券不正确', '优惠券不正确', '优惠券不正确']],
+    ['not a list', 'C1', ['优惠券不正确', '优惠券不正确', '优惠券不正确']],
+  ])('%s', (_name, value, [whenOptional, whenSentWhenUsed, whenAlwaysSent]) => {
+    expect(read(value, optional)).toEqual(whenOptional)
+    expect(read(value)).toEqual(whenOptional)
+    expect(read(value, sentWhenUsed)).toEqual(whenSentWhenUsed)
+    expect(read(value, alwaysSent)).toEqual(whenAlwaysSent)
   })
 })

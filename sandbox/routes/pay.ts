@@ -1,8 +1,8 @@
 // What the shop's server checks before money moves, shared by the routes that take money: the
 // spending limit of a user, and a coupon an order names (its owner, state, window, product limit,
-// minimum spend and the money it takes off). The limit reply itself is "/user/check_cost_limit"
-// (routes/user.ts).
-import { nowSeconds } from '../accounts'
+// minimum spend and the money it takes off), and the checks and the charge of an order paid from the
+// balance. The limit reply itself is "/user/check_cost_limit" (routes/user.ts).
+import { balanceOf, count, moveMoney, nowSeconds } from '../accounts'
 import { refuse } from '../router'
 import { COST_LIMIT_OPEN } from '../seed/options'
 import type { Coupon, SandboxState, User } from '../state'
@@ -95,4 +95,85 @@ export function usableCoupon(
 /** Marks a coupon used by an order that went through. */
 export function useCoupon(coupon: Coupon): void {
   coupon.status = 1
+}
+
+/** Whole fen covering an amount; noise below a millionth of a fen is not a fraction. */
+export function wholeFen(amount: number): number {
+  return Math.ceil(Math.round(amount * 1e6) / 1e6)
+}
+
+/** How an order's coupon field may stand, as each endpoint reads it. */
+export interface CouponField {
+  /** a field left out names no coupon ('none'; 'none-or-null': a null one too), or it is refused */
+  omitted: 'none' | 'none-or-null' | 'refused'
+  /** a sent empty list names no coupon; else it is refused */
+  emptyList: boolean
+}
+
+const COUPON_FIELD: CouponField = { omitted: 'none-or-null', emptyList: true }
+
+/** The coupon codes an order names: a list of non-blank codes, repeats counted once, at most `max`. */
+export function orderCouponCodes(value: unknown, field: CouponField = COUPON_FIELD, max = 1): string[] {
+  if (value === undefined && field.omitted !== 'refused') return []
+  if (value === null && field.omitted === 'none-or-null') return []
+  if (!Array.isArray(value) || (value.length === 0 && !field.emptyList) || value.some((c) => typeof c !== 'string' || c.trim() === '')) {
+    refuse('优惠券不正确')
+  }
+  const codes = [...new Set(value.map((c: string) => c.trim()))]
+  if (codes.length > max) refuse('每单限用一张优惠券')
+  return codes
+}
+
+/** The amount (fen) an order says it pays: a finite number, not below 0. */
+export function orderAmount(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) refuse('订单金额不正确')
+  return value
+}
+
+export interface BalanceOrder {
+  itemType: number
+  itemCode: string
+  /** fen before the coupon */
+  price: number
+  /** the coupon codes the order names (orderCouponCodes) */
+  couponCodes: string[]
+  /** fen the order says it pays */
+  paid: number
+  /** the user's spending limit applies (default yes) */
+  spendingLimit?: boolean
+}
+
+export interface BalancePayment {
+  coupon: Coupon | null
+  /** fen after the coupon, any fraction kept */
+  expected: number
+  /** whole fen taken from the balance */
+  charge: number
+}
+
+/**
+ * Checks an order paid from the balance, in the shop's order: the coupon, the amount against the price
+ * after it, the spending limit, the balance. Moves nothing: `takePayment` does once every other check
+ * of the order has passed.
+ */
+export function checkBalancePayment(state: SandboxState, user: User, order: BalanceOrder): BalancePayment {
+  const code = order.couponCodes[0]
+  const coupon = code !== undefined
+    ? usableCoupon(state, user, code, { itemType: order.itemType, itemCode: order.itemCode, amount: order.price })
+    : null
+  const expected = payableWith(coupon, order.price)
+  if (!sameAmount(order.paid, expected)) refuse('订单金额不正确')
+  if (order.spendingLimit !== false) assertMaySpend(state, user)
+  const charge = wholeFen(expected)
+  if (balanceOf(state, user.user_code) < charge) refuse('余额不足')
+  return { coupon, expected, charge }
+}
+
+/** Takes a checked payment: the charge off the balance (counted as one charge) and the coupon used. */
+export function takePayment(state: SandboxState, user: User, payment: BalancePayment, txType: number, note: string): void {
+  if (payment.charge > 0) {
+    moveMoney(state, user.user_code, -payment.charge, txType, note)
+    count(state, 'charges')
+  }
+  if (payment.coupon) useCoupon(payment.coupon)
 }

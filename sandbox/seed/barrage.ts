@@ -59,6 +59,9 @@ export const BARRAGE_PLAYS: readonly BarragePlay[] = [
   { play_code: 'IB001', play_type: 7, play_group: 'LOTTERY_ICHIBAN_BOX_0', rows: rows(24, 13) },
   { play_code: 'IB001', play_type: 7, play_group: 'LOTTERY_ICHIBAN_BOX_1', rows: rows(9, 21) },
   { play_code: 'IB002', play_type: 7, play_group: 'LOTTERY_ICHIBAN_BOX_0', rows: rows(8, 34) },
+  // the promotion activity (5) and the invitation activity (4)
+  { play_code: 'ACT001', play_type: 5, play_group: null, rows: rows(10, 40) },
+  { play_code: 'INV001', play_type: 4, play_group: null, rows: rows(9, 50) },
 ]
 
 /** Rows of the plays with this code (and type and group, when asked for), in the server's order. */

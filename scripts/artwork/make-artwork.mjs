@@ -12,6 +12,7 @@ import my from './my.mjs'
 import searchKey from './search-key.mjs'
 import ichiban from './ichiban.mjs'
 import anyDoor from './any-door.mjs'
+import promotion from './promotion.mjs'
 
 const AREAS = {
   frame, // splash, box opening, spinners, toast icons, one-tap login screen (uni-ka-base)
@@ -24,6 +25,7 @@ const AREAS = {
   'search-key': searchKey, // pages/search-key
   ichiban, // the ichiban page (pages/yifanshang)
   'any-door': anyDoor, // the anywhere-door and hidden-world pages (pages/anywhere-door)
+  promotion, // pages/common: the activity, invitation and limited-time pages
 }
 
 const asked = process.argv.slice(2)

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { setupStore, teardownStore, type TestStore } from '@/store/test-support'
+import { firstScreenShown, markFirstScreenShown } from '@/common/first-screen'
 import UniKaBase, { OPEN_BOX_IMAGE, SPLASH_CAP_MS, SPLASH_FADE_MS, SPLASH_SHOW_MS, START_IMAGE } from './uni-ka-base.vue'
 
 let t: TestStore
@@ -205,5 +206,76 @@ describe('uni-ka-base box-opening preload', () => {
     w.unmount()
     mounted.splice(mounted.indexOf(w), 1)
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('uni-ka-base and the splash the page drew before the app', () => {
+  const boot = (splashLoadedAt: number) => {
+    ;(window as { __kaBoot?: unknown }).__kaBoot = { splashLoadedAt, early: [] }
+    const el = document.createElement('div')
+    el.id = 'ka-boot-splash'
+    el.className = 'uni-ka-base__splash'
+    document.body.appendChild(el)
+  }
+  afterEach(() => {
+    delete (window as { __kaBoot?: unknown }).__kaBoot
+  })
+
+  it('takes over from it, and counts the 3 s from when its picture loaded', async () => {
+    boot(Date.now() - 1200)
+    mountBase()
+    expect(document.getElementById('ka-boot-splash')).toBeNull()
+    expect(document.querySelectorAll('.uni-ka-base__splash')).toHaveLength(1)
+    // no spinner cover: the picture is there already
+    expect(cover()).toBeNull()
+    await advance(SPLASH_SHOW_MS - 1200 - 1)
+    expect(fading()).toBe(false)
+    await advance(1)
+    expect(fading()).toBe(true)
+    // its own picture's load (from the cache) starts no second count
+    startImage().dispatchEvent(new Event('load'))
+    await advance(SPLASH_FADE_MS)
+    expect(splash()).toBeNull()
+    expect(t.store.state.appLoadEnd).toBe(true)
+  })
+
+  it('a picture loaded more than 3 s before the app was up fades at once', async () => {
+    boot(Date.now() - 5000)
+    mountBase()
+    await advance(0)
+    expect(fading()).toBe(true)
+  })
+
+  it('while its picture is still loading, the 3 s count from the load', async () => {
+    boot(0)
+    mountBase()
+    expect(document.getElementById('ka-boot-splash')).toBeNull()
+    await advance(400)
+    startImage().dispatchEvent(new Event('load'))
+    await advance(SPLASH_SHOW_MS - 1)
+    expect(fading()).toBe(false)
+    await advance(1)
+    expect(fading()).toBe(true)
+  })
+})
+
+describe('uni-ka-base box-opening preload during the splash', () => {
+  afterEach(() => {
+    firstScreenShown.value = false
+  })
+
+  it('waits for the first screen to be shown, or for the splash to end', async () => {
+    const w = mountBase()
+    const preload = () => w.find('.uni-ka-base__preload-image')
+    expect(preload().exists()).toBe(false)
+    markFirstScreenShown()
+    await nextTick()
+    expect(preload().attributes('src')).toBe(OPEN_BOX_IMAGE)
+
+    firstScreenShown.value = false
+    const other = mountBase()
+    expect(other.find('.uni-ka-base__preload-image').exists()).toBe(false)
+    await advance(SPLASH_CAP_MS)
+    expect(other.find('.uni-ka-base__preload-image').exists()).toBe(true)
   })
 })

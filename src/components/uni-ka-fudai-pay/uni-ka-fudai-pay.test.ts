@@ -110,7 +110,7 @@ describe('uni-ka-fudai-pay: price and coupon for 1, 3 and 10 draws', () => {
     })
     await settle()
     expect(w.find('[data-coupon]').exists()).toBe(false)
-    expect(w.find('.uni-ka-fudai-pay__rows .uni-ka-loading').exists()).toBe(true)
+    expect(w.find('.uni-ka-game-pay__rows .uni-ka-loading').exists()).toBe(true)
     await vi.advanceTimersByTimeAsync(500)
     await settle()
     expect(text('[data-coupon]')).toBe('暂无优惠券')

@@ -40,6 +40,8 @@ export const GLYPHS: Record<string, Glyph> = {
   'photo-o': { d: 'M3 5h18v14H3zM3 16l5-5 4 4 3-3 6 6M15.5 8.5v.5' },
   'refresh': { d: 'M20 12a8 8 0 1 1-2.3-5.7M20 4v5h-5' },
   'copy': { d: 'M8 8h12v12H8zM4 16V4h12' },
+  'home-o': { d: 'M3 11l9-8 9 8M5 9.5V21h5v-6h4v6h5V9.5' },
+  'records': { d: 'M8 6h12M8 12h12M8 18h12M4 6h.5M4 12h.5M4 18h.5' },
 }
 
 export type GlyphName = keyof typeof GLYPHS

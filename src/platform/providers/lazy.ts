@@ -3,9 +3,18 @@
 // synchronous call, closing the one-tap screen, is forwarded once the implementation is there.
 import type { Providers } from '../types'
 
-export function createLazyProviders(load: () => Promise<Providers>): Providers & { ready(): Promise<Providers> } {
+export interface LazyProviderOptions {
+  /** The attribution calls (made at start) wait for this before the implementation is loaded. */
+  settled?: () => Promise<void>
+}
+
+export function createLazyProviders(load: () => Promise<Providers>, options: LazyProviderOptions = {}): Providers & { ready(): Promise<Providers> } {
   let loading: Promise<Providers> | null = null
   const ready = () => (loading ??= load())
+  const later = async () => {
+    if (!loading && options.settled) await options.settled()
+    return ready()
+  }
   const call =
     <S extends keyof Omit<Providers, 'getProviders'>, M extends keyof Providers[S]>(service: S, method: M) =>
     async (...args: unknown[]) => {
@@ -29,8 +38,8 @@ export function createLazyProviders(load: () => Promise<Providers>): Providers &
       openCustomerService: call('share', 'openCustomerService'),
     } as Providers['share'],
     attribution: {
-      initSolarEngine: call('attribution', 'initSolarEngine'),
-      loadTrackingIO: () => void ready().then((p) => p.attribution.loadTrackingIO()),
+      initSolarEngine: async (...args: Parameters<Providers['attribution']['initSolarEngine']>) => (await later()).attribution.initSolarEngine(...args),
+      loadTrackingIO: () => void later().then((p) => p.attribution.loadTrackingIO()),
     } as Providers['attribution'],
     appUpdate: {
       installPackage: call('appUpdate', 'installPackage'),

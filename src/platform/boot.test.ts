@@ -1,0 +1,78 @@
+import { describe, expect, it, vi } from 'vitest'
+import { EARLY_REPLY_MAX_AGE_MS, bootSplashLoadedAt, takeEarlyReplies, withEarlyReplies, type EarlyReply } from './boot'
+
+const URL_1 = 'http://game.example/api/data/item_list?tag_codes=home&page=1&page_size=10'
+const HEADERS = { 'Version-Code': 'v1', Authorization: 'Bearer t1' }
+
+function setup(at = 1000) {
+  const early: Response = new Response('{"early":true}')
+  const entry: EarlyReply = { url: URL_1, headers: { ...HEADERS }, at, reply: Promise.resolve(early) }
+  const sent = vi.fn(async () => new Response('{"sent":true}'))
+  let clock = at
+  const fetchFn = withEarlyReplies(sent as unknown as typeof fetch, [entry], () => clock)
+  return { early, sent, fetchFn, tick: (ms: number) => (clock += ms) }
+}
+
+describe('early replies', () => {
+  it('answers the same GET with the same headers from the early reply, once', async () => {
+    const { early, sent, fetchFn, tick } = setup()
+    tick(300)
+    // header names in another case and order are the same headers
+    expect(await fetchFn(URL_1, { method: 'GET', headers: { authorization: 'Bearer t1', 'version-code': 'v1' } })).toBe(early)
+    expect(sent).not.toHaveBeenCalled()
+    // a reload asks the server again
+    await fetchFn(URL_1, { method: 'GET', headers: { ...HEADERS } })
+    expect(sent).toHaveBeenCalledTimes(1)
+  })
+
+  it.each<[string, string, RequestInit]>([
+    ['another token', URL_1, { method: 'GET', headers: { ...HEADERS, Authorization: 'Bearer t2' } }],
+    ['no token', URL_1, { method: 'GET', headers: { 'Version-Code': 'v1' } }],
+    ['another page', URL_1.replace('page=1', 'page=2'), { method: 'GET', headers: { ...HEADERS } }],
+    ['another method', URL_1, { method: 'POST', headers: { ...HEADERS }, body: '{}' }],
+  ])('a request with %s goes to the server and leaves the early reply for its own request', async (_what, url, init) => {
+    const { early, sent, fetchFn } = setup()
+    expect(await fetchFn(url, init)).not.toBe(early)
+    expect(sent).toHaveBeenCalledWith(url, init)
+    expect(await fetchFn(URL_1, { method: 'GET', headers: { ...HEADERS } })).toBe(early)
+  })
+
+  it('a reply asked for too long ago is not used', async () => {
+    const { early, sent, fetchFn, tick } = setup()
+    tick(EARLY_REPLY_MAX_AGE_MS + 1)
+    expect(await fetchFn(URL_1, { method: 'GET', headers: { ...HEADERS } })).not.toBe(early)
+    expect(sent).toHaveBeenCalledTimes(1)
+  })
+
+  it('are handed over once, and the splash moment only once it is set', () => {
+    const entry = { url: URL_1, headers: {}, at: 1, reply: Promise.resolve(new Response('')) }
+    const win = { __kaBoot: { splashLoadedAt: 0, early: [entry] } }
+    expect(bootSplashLoadedAt(win)).toBeNull()
+    expect(takeEarlyReplies(win)).toEqual([entry])
+    expect(takeEarlyReplies(win)).toEqual([])
+    expect(takeEarlyReplies({})).toEqual([])
+    win.__kaBoot.splashLoadedAt = 1234
+    expect(bootSplashLoadedAt(win)).toBe(1234)
+  })
+})
+
+describe('the page\'s own start-up script', () => {
+  it('asks for the very request the home grid makes first, under the keys the app stores', async () => {
+    const html = Object.values(import.meta.glob<string>('/index.html', { query: '?raw', import: 'default', eager: true }))[0] ?? ''
+    expect(html).toContain('__kaBoot')
+    const { itemQuery } = await import('@/components/uni-ka-data-list/query')
+    const { toQueryString } = await import('@/api/query')
+    const { FIRST_SCREEN_ITEMS } = await import('@/components/uni-ka-data-list/uni-ka-data-list.vue')
+    const { DEFAULT_PAGE_SIZE } = await import('@/common/paged-list')
+    const { currentHomeCatetoryOption } = await import('@/config/enums')
+    const { STORAGE_ENV_KEY } = await import('@/config/env')
+    const { STORAGE_MARK } = await import('@/platform/storage/codec')
+    const query = toQueryString(itemQuery({ tagCodes: [currentHomeCatetoryOption.tagCode] }, 1, DEFAULT_PAGE_SIZE) as unknown as Record<string, unknown>)
+    expect(DEFAULT_PAGE_SIZE).toBeLessThanOrEqual(FIRST_SCREEN_ITEMS)
+    expect(html).toContain(`'%VITE_GAME_HOST_PROD%/data/item_list?${query}'`)
+    expect(html).toContain(`localStorage.getItem('${STORAGE_ENV_KEY}')`)
+    expect(html).toContain(`localStorage.getItem('token_prod')`)
+    expect(html).toContain(`indexOf('${STORAGE_MARK}') === 0`)
+    expect(html).toContain("'Version-Code': '%VITE_VERSION_CODE_PROD%'")
+  })
+})
