@@ -3,14 +3,8 @@
 // in on the way; the invitation's code picture.
 import { test, expect } from './support/test'
 import type { Page } from '@playwright/test'
-import { encodeStorageValue } from '../src/platform/storage/codec'
+import { withoutAnnouncements } from './support/announcements'
 import { loginBySms } from './support/sms-login'
-
-/** The start-up announcements ticked "不再弹出?", so that none covers the page. */
-async function withoutAnnouncements(page: Page) {
-  const set = { disablePopup: { PA001: true, PA002: true, PA003: true }, readPopupCount: {} }
-  await page.addInitScript((text) => localStorage.setItem('system-common-popup-dataset', text), encodeStorageValue(set)!)
-}
 
 async function splashGone(page: Page) {
   await expect(page.locator('.uni-ka-base__splash')).toHaveCount(0, { timeout: 15000 })

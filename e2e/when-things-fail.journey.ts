@@ -4,6 +4,7 @@
 // a page opened by a link, then left for the layout page, plays no start splash.
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/test'
+import { withoutAnnouncements } from './support/announcements'
 
 const API_HOSTS = ['http://127.0.0.1:8180/api/**', 'http://127.0.0.1:8230/api/**']
 const NETWORK_FAILED = '网络连接异常，请检查网络'
@@ -42,6 +43,7 @@ test.describe('recovering through 重试', () => {
     test(`a cold start ${what} shows the home list's failure and loads it on 重试`, async ({ page, sandbox, expectConsoleError }) => {
       expectConsoleError(/Failed to load resource|ERR_CONNECTION_REFUSED|\[request\]/)
       await fail(page, '/data/item_list', sandbox)
+      await withoutAnnouncements(page)
       await page.goto('/')
       await expect(splash(page)).toHaveCount(0, { timeout: 15000 })
       const retry = page.getByRole('button', { name: '重试' }).first()
