@@ -90,6 +90,17 @@ describe('item search', () => {
     expect((await search({ tag_codes: 'home', page: 1, page_size: 100 })).data.list.some((c: any) => c.item_code.startsWith('EX'))).toBe(false)
     expect((await search({ tag_ids: 101, page: 1, page_size: 100 })).data.list.some((c: any) => c.item_code.startsWith('EX'))).toBe(false)
   })
+  it('the outcome "homeItems" adds cards under the home tag only, paged like the rest', async () => {
+    const home = async (page: number, page_size: number) => search({ tag_codes: 'home', page, page_size })
+    const before = (await home(1, 10)).data.pagination.total
+    await sb.control('POST', 'outcome', { key: 'homeItems', value: 1000 })
+    const last = await home(Math.ceil((before + 1000) / 10), 10)
+    expect([last.data.pagination.total, last.data.list.at(-1).item_name]).toEqual([before + 1000, '首页好物 1000'])
+    const byCategory = (await search({ tag_ids: 101, page: 1, page_size: 100 })).data.list
+    expect(byCategory.some((c: any) => c.item_name.startsWith('首页好物'))).toBe(false)
+    await sb.control('POST', 'outcome', { key: 'homeItems', value: 'lots' })
+    expect((await home(1, 10)).data.pagination.total).toBe(before)
+  })
 })
 
 describe('favourites', () => {

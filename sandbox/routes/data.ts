@@ -1,7 +1,7 @@
 // The item search of the game host: cards of every game and of the mall, filtered and paged.
 import { ok, paged, type Ctx, type Router } from '../router'
 import { expandTagIds, seedCategories } from '../seed/categories'
-import { COLLECT_ITEM_TYPE, ITEM_GROUPS, extraItems, priceOverrides, searchItems } from '../seed/items'
+import { COLLECT_ITEM_TYPE, ITEM_GROUPS, extraItems, homeItems, priceOverrides, searchItems } from '../seed/items'
 import { gameListItems } from '../seed/game-list-items'
 import { numberList, pagination, text, textList } from '../validate'
 
@@ -15,7 +15,7 @@ function itemList(ctx: Ctx) {
   const tags = expandTagIds(seedCategories(), tagIds)
   const user = ctx.session
   const prices = priceOverrides(ctx.state.outcomes.get('itemPrices'))
-  const rows = [...searchItems(), ...extraItems(ctx.state.outcomes.get('extraItems')), ...gameListItems(ctx.state.outcomes.get('gameListItems'))]
+  const rows = [...searchItems(), ...extraItems(ctx.state.outcomes.get('extraItems')), ...homeItems(ctx.state.outcomes.get('homeItems')), ...gameListItems(ctx.state.outcomes.get('gameListItems'))]
     .filter((i) => (tagIds.length ? i.tag_ids.some((t) => tags.has(t)) : true))
     .filter((i) => (tagCodes.length ? tagCodes.some((c) => i.tag_codes.includes(c)) : true))
     .filter((i) => (groups.length ? groups.includes(ITEM_GROUPS[i.item_group]) : true))

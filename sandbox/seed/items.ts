@@ -141,3 +141,22 @@ export function extraItems(value: unknown): SearchItem[] {
   }
   return out
 }
+
+/** Upper bound of the outcome "homeItems". */
+export const HOME_ITEMS_MAX = 2000
+
+/**
+ * Extra home cards for a long home grid (the control outcome "homeItems", a whole number up to 2000):
+ * "首页好物 1" … "首页好物 n", under the tag code "home" only, each standing for a seed card in turn
+ * (its code, group, cover and prices), so that a tap opens a real detail page. Anything else adds none.
+ */
+export function homeItems(value: unknown): SearchItem[] {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) return []
+  const seed = searchItems()
+  const out: SearchItem[] = []
+  for (let n = 1; n <= Math.min(value, HOME_ITEMS_MAX); n++) {
+    const like = seed[(n - 1) % seed.length]
+    out.push({ ...like, item_name: `首页好物 ${n}`, tags: [], tag_ids: [], tag_codes: ['home'], sort: 0 })
+  }
+  return out
+}
