@@ -3,15 +3,10 @@
 // fall short (those are collected and attached to the report instead). Screens are reached by taps
 // where a user taps (tab bar, cards, entries), by address where the journey starts.
 import type { Page, TestInfo } from '@playwright/test'
-import { encodeStorageValue } from '../src/platform/storage/codec'
 import { test, expect } from './support/test'
 import { runAxe, type AxeResult } from './support/axe'
 import { declineOneTap } from './support/sms-login'
-
-async function withoutAnnouncements(page: Page) {
-  const set = { disablePopup: { PA001: true, PA002: true, PA003: true }, readPopupCount: {} }
-  await page.addInitScript((text) => localStorage.setItem('system-common-popup-dataset', text), encodeStorageValue(set)!)
-}
+import { withoutAnnouncements } from './support/announcements'
 
 async function splashGone(page: Page) {
   await expect(page.locator('.uni-ka-base__splash')).toHaveCount(0, { timeout: 15000 })
@@ -83,6 +78,13 @@ const SCREENS: [string, string, string][] = [
   ['user info', '/#/pages/my/user-info', 'h1'],
   ['settings', '/#/pages/my/system-set', 'h1'],
   ['addresses', '/#/pages/my/address-view/address-list', '.p-scroll-view, .uni-ka-empty'],
+  ['account', '/#/pages/my/vip-center/account-view', 'h1'],
+  ['recharge', '/#/pages/my/vip-center/recharge', 'h1'],
+  ['order centre', '/#/pages/my/order-center/order-center', 'h1'],
+  ['messages', '/#/pages/my/message-center/message-center', 'h1'],
+  ['coupons', '/#/pages/my/vip-center/coupon-view', 'h1'],
+  ['favourites', '/#/pages/my/my-collect/my-collect', 'h1'],
+  ['real-name check', '/#/pages/my/real_name_auth', 'h1'],
 ]
 
 for (const [screen, address, ready] of SCREENS) {
