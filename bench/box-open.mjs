@@ -20,7 +20,7 @@ import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
 import { onShutdown, root } from '../scripts/lib/proc.mjs'
-import { APP, benchLaunchArgs, startBenchServers } from '../scripts/lib/bench.mjs'
+import { APP, benchLaunchArgs, startBenchServers, PHONE_CONTEXT, sandboxPost, seedStorage, stored } from '../scripts/lib/bench.mjs'
 import { findChromium, MISSING_CHROMIUM } from '../scripts/lib/chromium.mjs'
 
 const args = process.argv.slice(2)
@@ -35,7 +35,6 @@ const REUSE = args.includes('--reuse-servers')
 const VERBOSE = args.includes('--verbose')
 /** With --no-barrage the page's win barrage is switched off (its device setting), for comparison. */
 const BARRAGE = !args.includes('--no-barrage')
-const SANDBOX = 'http://127.0.0.1:8180'
 const BAG = 'LP001'
 
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
@@ -113,37 +112,11 @@ function shownFrames(trace) {
   }
 }
 
-async function sandboxPost(pathname, body = {}) {
-  const res = await fetch(`${SANDBOX}${pathname}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  if (!res.ok) throw new Error(`${pathname}: HTTP ${res.status}`)
-  return res.json()
-}
-
-/** The app's own storage form of a value ("ka1:" + JSON). */
-const stored = (value) => 'ka1:' + JSON.stringify(value)
-
 async function oneRun(browser) {
   await sandboxPost('/__sandbox/reset')
   const session = await sandboxPost('/__sandbox/login')
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    screen: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
-  await context.addInitScript(
-    ({ entries, origin }) => {
-      if (location.origin !== origin || sessionStorage.getItem('__bench_seeded')) return
-      for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text)
-      sessionStorage.setItem('__bench_seeded', '1')
-    },
-    {
-      entries: { token_prod: stored(session.token), hasLogin: stored(true), ...(BARRAGE ? {} : { 'system-set-lucky-pack-barrage': stored(false) }) },
-      origin: new URL(APP).origin,
-    },
-  )
+  const context = await browser.newContext(PHONE_CONTEXT)
+  await seedStorage(context, { token_prod: stored(session.token), hasLogin: stored(true), ...(BARRAGE ? {} : { 'system-set-lucky-pack-barrage': stored(false) }) })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')

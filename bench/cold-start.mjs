@@ -15,7 +15,7 @@ import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
 import { bin, onShutdown, root, run, startServer, waitForHttp } from '../scripts/lib/proc.mjs'
-import { APP, benchLaunchArgs, devNull, startBenchServers } from '../scripts/lib/bench.mjs'
+import { APP, benchLaunchArgs, devNull, startBenchServers, PHONE_CONTEXT } from '../scripts/lib/bench.mjs'
 import { findChromium, MISSING_CHROMIUM } from '../scripts/lib/chromium.mjs'
 
 const args = process.argv.slice(2)
@@ -172,14 +172,7 @@ function physicalLimit(chain) {
 }
 
 async function oneRun(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    screen: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+  const context = await browser.newContext(PHONE_CONTEXT)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')

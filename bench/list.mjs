@@ -12,7 +12,7 @@ import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
 import { onShutdown, root } from '../scripts/lib/proc.mjs'
-import { APP, benchLaunchArgs, startBenchServers } from '../scripts/lib/bench.mjs'
+import { APP, benchLaunchArgs, startBenchServers, PHONE_CONTEXT, SANDBOX, sandboxPost, seedStorage, stored } from '../scripts/lib/bench.mjs'
 import { findChromium, MISSING_CHROMIUM } from '../scripts/lib/chromium.mjs'
 
 const args = process.argv.slice(2)
@@ -26,7 +26,6 @@ const DIST = path.resolve(root, option('--dist', 'dist-test'))
 const REUSE = args.includes('--reuse-servers')
 /** With --profile the run prints the functions that took the most main-thread time while scrolling. */
 const PROFILE = args.includes('--profile')
-const SANDBOX = 'http://127.0.0.1:8180'
 const CPU_SLOWDOWN = 4
 const MAX_NODES = 1400
 const MAX_HEAP_MB = 5
@@ -35,14 +34,6 @@ const STEP_PX = 600
 const STEP_MS = 120
 /** A run that hasn't reached the end by then stops and says so. */
 const RUN_LIMIT_MS = 240000
-
-async function sandboxPost(pathname, body = {}) {
-  const res = await fetch(`${SANDBOX}${pathname}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  if (!res.ok) throw new Error(`${pathname}: HTTP ${res.status}`)
-  return res.json()
-}
-
-const stored = (value) => 'ka1:' + JSON.stringify(value)
 
 // Runs in the page: records animation frames while `window.__listBench.on` is set.
 function pageProbe() {
@@ -85,30 +76,13 @@ async function oneRun(browser) {
   await sandboxPost('/__sandbox/reset')
   await sandboxPost('/__sandbox/outcome', { key: 'homeItems', value: ITEMS })
   const session = await sandboxPost('/__sandbox/login')
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    screen: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+  const context = await browser.newContext(PHONE_CONTEXT)
+  await seedStorage(context, {
+    token_prod: stored(session.token),
+    hasLogin: stored(true),
+    // the seed announcements ticked "不再弹出", so that none covers the grid
+    'system-common-popup-dataset': stored({ disablePopup: { PA001: true, PA002: true, PA003: true }, readPopupCount: {} }),
   })
-  await context.addInitScript(
-    ({ entries, origin }) => {
-      if (location.origin !== origin || sessionStorage.getItem('__bench_seeded')) return
-      for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text)
-      sessionStorage.setItem('__bench_seeded', '1')
-    },
-    {
-      entries: {
-        token_prod: stored(session.token),
-        hasLogin: stored(true),
-        // the seed announcements ticked "不再弹出", so that none covers the grid
-        'system-common-popup-dataset': stored({ disablePopup: { PA001: true, PA002: true, PA003: true }, readPopupCount: {} }),
-      },
-      origin: new URL(APP).origin,
-    },
-  )
   const page = await context.newPage()
   await page.addInitScript(pageProbe)
   const cdp = await context.newCDPSession(page)

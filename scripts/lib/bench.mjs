@@ -29,3 +29,37 @@ export async function startBenchServers(dist, { reuse = false, servers }) {
   }
   await waitForHttp([...PORTS.slice(0, 3).map((p) => `http://127.0.0.1:${p}/`), APP], { timeoutMs: 60000, servers })
 }
+
+export const SANDBOX = 'http://127.0.0.1:8180'
+
+/** A phone-sized browser context: 390x844, touch, device scale 3, Chinese locale. */
+export const PHONE_CONTEXT = Object.freeze({
+  viewport: { width: 390, height: 844 },
+  screen: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+})
+
+/** Posts to the sandbox's control API and returns its JSON reply. */
+export async function sandboxPost(pathname, body = {}) {
+  const res = await fetch(`${SANDBOX}${pathname}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  if (!res.ok) throw new Error(`${pathname}: HTTP ${res.status}`)
+  return res.json()
+}
+
+/** The app's own storage form of a value ("ka1:" + JSON). */
+export const stored = (value) => 'ka1:' + JSON.stringify(value)
+
+/** Writes `entries` (storage key -> stored text) into the app's storage once, before its first page runs. */
+export function seedStorage(context, entries) {
+  return context.addInitScript(
+    ({ entries, origin }) => {
+      if (location.origin !== origin || sessionStorage.getItem('__bench_seeded')) return
+      for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text)
+      sessionStorage.setItem('__bench_seeded', '1')
+    },
+    { entries, origin: new URL(APP).origin },
+  )
+}
