@@ -23,12 +23,39 @@ export function withoutVantIconFont(): Plugin {
   }
 }
 
+/**
+ * A lazy chunk's style files are fetched before its code runs. Vite's own loader for that also handles
+ * script preloading (switched off here), nonces and a preload-error event the app doesn't listen to;
+ * this one only adds each style file once and waits for it (a failed one is asked again next time).
+ */
+export function lightPreloadHelper(): Plugin {
+  const id = '\0vite/preload-helper.js'
+  const code = `const seen = {}
+export const __vitePreload = (load, deps, importer) => !deps || !deps.length ? load() : Promise.all(deps.map((dep) => {
+  const href = new URL(dep, importer).href
+  return href.endsWith('.css') ? (seen[href] ||= new Promise((done, fail) => {
+    const link = document.createElement('link')
+    link.rel = 'stylesheet'
+    link.href = href
+    link.onload = done
+    link.onerror = () => {
+      delete seen[href]
+      link.remove()
+      fail(new Error('Unable to preload CSS for ' + href))
+    }
+    document.head.appendChild(link)
+  })) : undefined
+})).then(() => load())
+export const __vitePreloadThunk = (load, deps, importer) => __vitePreload(load, deps, importer).then((next) => next?.())`
+  return { name: 'light-preload-helper', enforce: 'pre', apply: 'build', load: (loaded) => (loaded === id ? code : null) }
+}
+
 // The development and test builds carry the simulator controls (window.__sim);
 // a production build leaves them out. The test build (`--mode test`) also builds the browser-test
 // suite's fixture app, served at /e2e/fixture/index.html next to the app.
 export default defineConfig(({ mode, command }) => ({
   base: './',
-  plugins: [vue(), withoutVantIconFont()],
+  plugins: [vue(), withoutVantIconFont(), lightPreloadHelper()],
   resolve: {
     alias: [
       { find: '@', replacement: here('./src') },

@@ -31,10 +31,14 @@ app.use(store)
 store.watch((s) => s.appLoadEnd, (ended) => ended && removeBootSplash())
 setTimeout(() => removeBootSplash(), SPLASH_CAP_MS)
 
-const root = app.mount('#app')
-platform.pages.setRoutes(ROUTES)
-// The page the address names when it is a route of the table, else the entry route.
-void platform.pages.init()
-startAppLifecycle(root)
+// Drawn in a task of its own: the script's evaluation is one long task already, and the replies that
+// came in meanwhile (the home grid's first page) are read before the first page is drawn.
+setTimeout(() => {
+  const root = app.mount('#app')
+  platform.pages.setRoutes(ROUTES)
+  // The page the address names when it is a route of the table, else the entry route.
+  void platform.pages.init()
+  startAppLifecycle(root)
+}, 0)
 // The lazy page table is fetched once the first screen is up, so the first tap on a card needs no extra hop.
 window.addEventListener('load', () => setTimeout(() => void loadPageTable().catch(() => {}), 1500), { once: true })

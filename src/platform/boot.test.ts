@@ -1,24 +1,27 @@
 import { describe, expect, it, vi } from 'vitest'
-import { EARLY_REPLY_MAX_AGE_MS, bootSplashLoadedAt, takeEarlyReplies, withEarlyReplies, type EarlyReply } from './boot'
+import { EARLY_REPLY_MAX_AGE_MS, asResponse, bootSplashLoadedAt, takeEarlyReplies, withEarlyReplies, type EarlyReply } from './boot'
 
 const URL_1 = 'http://game.example/api/data/item_list?tag_codes=home&page=1&page_size=10'
 const HEADERS = { 'Version-Code': 'v1', Authorization: 'Bearer t1' }
 
+const EARLY_TEXT = '{"early":true}'
+
 function setup(at = 1000) {
-  const early: Response = new Response('{"early":true}')
-  const entry: EarlyReply = { url: URL_1, headers: { ...HEADERS }, at, reply: Promise.resolve(early) }
+  const entry: EarlyReply = { url: URL_1, headers: { ...HEADERS }, at, reply: Promise.resolve({ status: 200, headers: 'content-type: application/json\r\n', body: EARLY_TEXT }) }
   const sent = vi.fn(async () => new Response('{"sent":true}'))
   let clock = at
   const fetchFn = withEarlyReplies(sent as unknown as typeof fetch, [entry], () => clock)
-  return { early, sent, fetchFn, tick: (ms: number) => (clock += ms) }
+  return { sent, fetchFn, tick: (ms: number) => (clock += ms) }
 }
+
+const textOf = async (res: Promise<Response>) => (await res).text()
 
 describe('early replies', () => {
   it('answers the same GET with the same headers from the early reply, once', async () => {
-    const { early, sent, fetchFn, tick } = setup()
+    const { sent, fetchFn, tick } = setup()
     tick(300)
     // header names in another case and order are the same headers
-    expect(await fetchFn(URL_1, { method: 'GET', headers: { authorization: 'Bearer t1', 'version-code': 'v1' } })).toBe(early)
+    expect(await textOf(fetchFn(URL_1, { method: 'GET', headers: { authorization: 'Bearer t1', 'version-code': 'v1' } }))).toBe(EARLY_TEXT)
     expect(sent).not.toHaveBeenCalled()
     // a reload asks the server again
     await fetchFn(URL_1, { method: 'GET', headers: { ...HEADERS } })
@@ -31,21 +34,21 @@ describe('early replies', () => {
     ['another page', URL_1.replace('page=1', 'page=2'), { method: 'GET', headers: { ...HEADERS } }],
     ['another method', URL_1, { method: 'POST', headers: { ...HEADERS }, body: '{}' }],
   ])('a request with %s goes to the server and leaves the early reply for its own request', async (_what, url, init) => {
-    const { early, sent, fetchFn } = setup()
-    expect(await fetchFn(url, init)).not.toBe(early)
+    const { sent, fetchFn } = setup()
+    expect(await textOf(fetchFn(url, init))).not.toBe(EARLY_TEXT)
     expect(sent).toHaveBeenCalledWith(url, init)
-    expect(await fetchFn(URL_1, { method: 'GET', headers: { ...HEADERS } })).toBe(early)
+    expect(await textOf(fetchFn(URL_1, { method: 'GET', headers: { ...HEADERS } }))).toBe(EARLY_TEXT)
   })
 
   it('a reply asked for too long ago is not used', async () => {
-    const { early, sent, fetchFn, tick } = setup()
+    const { sent, fetchFn, tick } = setup()
     tick(EARLY_REPLY_MAX_AGE_MS + 1)
-    expect(await fetchFn(URL_1, { method: 'GET', headers: { ...HEADERS } })).not.toBe(early)
+    expect(await textOf(fetchFn(URL_1, { method: 'GET', headers: { ...HEADERS } }))).not.toBe(EARLY_TEXT)
     expect(sent).toHaveBeenCalledTimes(1)
   })
 
   it('are handed over once, and the splash moment only once it is set', () => {
-    const entry = { url: URL_1, headers: {}, at: 1, reply: Promise.resolve(new Response('')) }
+    const entry = { url: URL_1, headers: {}, at: 1, reply: Promise.resolve({ status: 200, headers: '', body: '' }) }
     const win = { __kaBoot: { splashLoadedAt: 0, early: [entry] } }
     expect(bootSplashLoadedAt(win)).toBeNull()
     expect(takeEarlyReplies(win)).toEqual([entry])
@@ -53,6 +56,25 @@ describe('early replies', () => {
     expect(takeEarlyReplies({})).toEqual([])
     win.__kaBoot.splashLoadedAt = 1234
     expect(bootSplashLoadedAt(win)).toBe(1234)
+  })
+})
+
+describe('a reply read to the end', () => {
+  it.each<[string, number, string, string]>([
+    ['a reply', 200, '{"code":0}', '{"code":0}'],
+    ['a server failure', 500, 'oops', 'oops'],
+    ['a reply without a body', 204, '', ''],
+  ])('keeps status, headers and text of %s', async (_what, status, body, text) => {
+    const res = asResponse({ status, statusText: 'X', headers: 'content-type: application/json\r\nX-A: 1\r\n', body })
+    expect([res.status, res.statusText, res.headers.get('x-a')]).toEqual([status, 'X', '1'])
+    expect(await res.text()).toBe(text)
+  })
+
+  it('hands its text over without waiting for another task', async () => {
+    const order: string[] = []
+    setTimeout(() => order.push('next task'), 0)
+    await asResponse({ status: 200, headers: '', body: 'x' }).text().then(() => order.push('text'))
+    expect(order).toEqual(['text'])
   })
 })
 

@@ -3,13 +3,22 @@
 // first page). Each early reply is used once, for a request the app makes the same way, and only
 // within a few seconds of being asked for; anything else goes out as usual.
 
+/** A reply the page's script has read to the end. */
+export interface EarlyBody {
+  status: number
+  statusText?: string
+  /** The reply's header lines ("name: value", one a line). */
+  headers: string
+  body: string
+}
+
 export interface EarlyReply {
   /** Full address, query included. */
   url: string
   headers: Record<string, string>
   /** Date.now() when it was asked for. */
   at: number
-  reply: Promise<Response>
+  reply: Promise<EarlyBody>
 }
 
 export interface BootState {
@@ -55,8 +64,26 @@ export function withEarlyReplies(fetchFn: typeof fetch, early: EarlyReply[], now
   return (input, init) => {
     const i = init?.body == null && (init?.method ?? 'GET') === 'GET' ? early.findIndex((e) => e.url === input && headerKey(e.headers) === headerKey(init?.headers)) : -1
     const hit = i >= 0 ? early.splice(i, 1)[0]! : null
-    return hit && now() - hit.at <= EARLY_REPLY_MAX_AGE_MS ? hit.reply : fetchFn(input, init)
+    return hit && now() - hit.at <= EARLY_REPLY_MAX_AGE_MS ? hit.reply.then(asResponse) : fetchFn(input, init)
   }
+}
+
+const NULL_BODY = [101, 204, 205, 304]
+
+/**
+ * The response of a reply read to the end. Its text is handed over at once: reading a response's
+ * body takes the browser another task, and the home grid would be drawn a task later for it.
+ */
+export function asResponse(early: EarlyBody): Response {
+  const body = NULL_BODY.includes(early.status) ? null : early.body
+  const headers = new Headers()
+  for (const line of early.headers.split(/[\r\n]+/)) {
+    const i = line.indexOf(':')
+    if (i > 0) headers.append(line.slice(0, i).trim(), line.slice(i + 1).trim())
+  }
+  const res = new Response(body, { status: early.status, statusText: early.statusText ?? '', headers })
+  Object.defineProperty(res, 'text', { value: () => Promise.resolve(body ?? '') })
+  return res
 }
 
 /** The early replies the page started, taken over once (a second call gets none). */

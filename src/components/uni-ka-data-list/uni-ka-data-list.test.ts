@@ -374,14 +374,14 @@ describe('uni-ka-data-list favourites switch', () => {
 })
 
 describe('uni-ka-data-list first screen', () => {
-  it('fetches the first row\'s covers at once and ahead of the rest, and says once when that row is drawn', async () => {
+  it('fetches the first row\'s covers at once and ahead of the rest, the next row\'s at once, and says once when the first row is drawn', async () => {
     fresh()
     const withCovers = items('c', 6).map((i) => ({ ...i, cover_url: `img/${i.item_code}.png` }))
     const w = await grid({ tagCodes: ['home'] }, { pages: { 1: withCovers }, total: 6 })
     const covers = w.findAll('.uni-ka-data-list__column').map((c) => c.findAll('img.uni-ka-data-item__cover').map((img) => [img.attributes('loading'), img.attributes('fetchpriority')]))
     expect(covers).toEqual([
-      [['eager', 'high'], ['lazy', undefined], ['lazy', undefined]],
-      [['eager', 'high'], ['lazy', undefined], ['lazy', undefined]],
+      [['eager', 'high'], ['eager', undefined], ['lazy', undefined]],
+      [['eager', 'high'], ['eager', undefined], ['lazy', undefined]],
     ])
     await new Promise((r) => requestAnimationFrame(r))
     expect(w.emitted('first-shown')).toHaveLength(1)
