@@ -72,7 +72,7 @@ export default defineConfig(({ mode, command }) => ({
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
-    target: 'es2020',
+    target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 400,
     // lazy pages fetch their own imports; no preload lists for every route in the entry chunk

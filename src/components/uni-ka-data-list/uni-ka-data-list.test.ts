@@ -373,6 +373,87 @@ describe('uni-ka-data-list favourites switch', () => {
   })
 })
 
+describe('uni-ka-data-list window', () => {
+  const drawnNames = (w: VueWrapper<any>) =>
+    w.findAll('.uni-ka-data-list__column').map((c) => c.findAll('.uni-ka-data-item__name').map((n) => n.text()))
+  const pad = (w: VueWrapper<any>) =>
+    w.findAll('.uni-ka-data-list__column').map((c) => [(c.element as HTMLElement).style.paddingTop, (c.element as HTMLElement).style.paddingBottom])
+
+  /** A long list: page 1 of 60 items, the scroll view `viewHeight` px high, laid out at the top of the page. */
+  async function longGrid(viewHeight = 844) {
+    fresh()
+    const w = await grid({}, { pages: { 1: items('n', 60) }, total: 60 })
+    await vi.dynamicImportSettled()
+    await settle()
+    const view = w.findComponent(UniKaScrollView).element as HTMLElement
+    Object.defineProperty(view, 'clientHeight', { configurable: true, value: viewHeight })
+    view.getBoundingClientRect = () => ({ top: 0 }) as DOMRect
+    const gridEl = w.find('.uni-ka-data-list__grid').element as HTMLElement
+    /** Scrolls so that the grid's top lies `y` px above the viewport's. */
+    const scrollTo = async (y: number) => {
+      gridEl.getBoundingClientRect = () => ({ top: -y }) as DOMRect
+      w.findComponent(UniKaScrollView).vm.$emit('scroll', { detail: { scrollTop: y } })
+      await new Promise((done) => requestAnimationFrame(() => done(null)))
+      await nextTick()
+    }
+    return { w, scrollTo }
+  }
+
+  it('a grid shorter than the windowed length draws every card', async () => {
+    fresh()
+    const w = await grid({}, { pages: { 1: items('s', 10), 2: items('t', 9) }, total: 19 })
+    nextPage(w)
+    await settle()
+    await vi.dynamicImportSettled()
+    expect(drawnNames(w).map((c) => c.length)).toEqual([10, 9])
+    expect(pad(w)).toEqual([['', ''], ['', '']])
+  })
+
+  it('draws the cards near the viewport only, the rest as padding of their height', async () => {
+    const { w, scrollTo } = await longGrid()
+    const first = drawnNames(w)
+    expect(first.map((c) => c.length)).toEqual([12, 12])
+    expect(first[0].slice(0, 2)).toEqual(['名称n1', '名称n3'])
+    expect(pad(w)).toEqual([['0px', `${18 * 280}px`], ['0px', `${18 * 280}px`]])
+
+    await scrollTo(20 * 280)
+    const middle = drawnNames(w)
+    // 900 px above the viewport: the cards from the 17th of each column on
+    expect([middle[0][0], middle[1][0]]).toEqual([`名称n${2 * 16 + 1}`, `名称n${2 * 16 + 2}`])
+    // twelve cards a column, the last two of each as padding
+    expect(middle[0].at(-1)).toBe('名称n55')
+    expect(pad(w)[0]).toEqual([`${16 * 280}px`, `${2 * 280}px`])
+    expect(w.vm.dataList).toHaveLength(60)
+
+    // one card further: the card that goes out at the top lends its elements to the one coming in
+    const before = new Set(w.findAll('.uni-ka-data-item').map((c) => c.element))
+    await scrollTo(21 * 280)
+    const after = w.findAll('.uni-ka-data-item')
+    expect(drawnNames(w).map((c) => c[0])).toEqual([`名称n${2 * 17 + 1}`, `名称n${2 * 17 + 2}`])
+    expect(after.filter((c) => !before.has(c.element))).toHaveLength(0)
+
+    await scrollTo(0)
+    expect(drawnNames(w)).toEqual(first)
+  })
+
+  it('a tap, a press and a release on a drawn card reach that card through the grid', async () => {
+    const { w, scrollTo } = await longGrid()
+    await scrollTo(20 * 280)
+    const card = w.findAll('.uni-ka-data-item').find((c) => c.find('.uni-ka-data-item__name').text() === '名称n40')!
+    vi.useFakeTimers()
+    await card.find('.uni-ka-data-item__name').trigger('pointerdown')
+    await vi.advanceTimersByTimeAsync(60)
+    expect(card.classes()).toContain('uni-ka-data-item--pressed')
+    await card.find('.uni-ka-data-item__name').trigger('pointerup')
+    await vi.advanceTimersByTimeAsync(120)
+    expect(card.classes()).not.toContain('uni-ka-data-item--pressed')
+    await card.find('.uni-ka-data-item__name').trigger('click')
+    expect(t.platform.pages.calls).toEqual([{ method: 'navigateTo', url: '/pages/detail/fudai?code=n40' }])
+    await w.find('.uni-ka-data-item__collect').trigger('click')
+    expect(t.platform.pages.calls).toHaveLength(1)
+  })
+})
+
 describe('uni-ka-data-list first screen', () => {
   it('fetches the first row\'s covers at once and ahead of the rest, the next row\'s at once, and says once when the first row is drawn', async () => {
     fresh()
