@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CardHeights, assignSlots, columnWindow } from './list-window'
+import { CardHeights, assignSlots, columnWindow, stepWindow } from './list-window'
 
 const view = (top: number, height = 800, margin = 0, minCards = 0) => ({ top, height, margin, minCards })
 const every100 = () => 100
@@ -30,6 +30,34 @@ describe('columnWindow', () => {
       expect(w.before).toBeLessThanOrEqual(Math.max(0, top - 100))
       expect(w.before + drawn).toBeGreaterThanOrEqual(Math.min(all, top + 400))
     }
+  })
+})
+
+describe('stepWindow', () => {
+  const h = () => 100
+  const win = (first: number, last: number, count = 50) => ({ first, last, before: first * 100, after: (count - last) * 100 })
+  it.each([
+    ['nothing drawn yet: the whole window', null, win(0, 12), win(0, 12)],
+    ['few cards come in: the whole window', win(0, 12), win(1, 14), win(1, 14)],
+    ['a page arriving at the end: the first cards below come in', win(30, 42), win(30, 47), win(30, 44)],
+    ['scrolling down: two come in below, two go out above', win(20, 32), win(25, 37), win(22, 34)],
+    ['scrolling up: two come in above, two go out below', win(20, 32), win(15, 27), win(18, 30)],
+    ['growing both ways: those below take the step', win(20, 30), win(18, 35), win(20, 32)],
+    ['a jump to a window apart: the whole window', win(0, 12), win(30, 42), win(30, 42)],
+  ])('%s', (_what, now, want, step) => {
+    expect(stepWindow(now, want, 2, 50, h)).toEqual(step)
+  })
+
+  it('reaches the wanted window step by step, keeping the padding true', () => {
+    let now = win(30, 42)
+    const want = win(30, 47)
+    const seen: number[] = []
+    while (now !== want && seen.length < 10) {
+      now = stepWindow(now, want, 2, 50, h)
+      seen.push(now.last)
+      expect(now.before + (now.last - now.first) * 100 + now.after).toBe(5000)
+    }
+    expect(seen).toEqual([44, 46, 47])
   })
 })
 

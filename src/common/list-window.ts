@@ -47,6 +47,29 @@ export function columnWindow(count: number, heightOf: (i: number) => number, vie
 }
 
 /**
+ * The way from the drawn window `now` towards `want` with at most `max` cards coming in, those on the
+ * side the window moves to first, and no more going out on the other side than come in (their
+ * elements are lent to the ones coming in). A window that doesn't overlap the drawn one (a jump) is
+ * taken whole. Returns `want` itself when it is reached in this step.
+ */
+export function stepWindow(now: ColumnWindow | null | undefined, want: ColumnWindow, max: number, count: number, heightOf: (i: number) => number): ColumnWindow {
+  if (!now || want.first >= now.last || want.last <= now.first) return want
+  const below = Math.max(0, want.last - now.last)
+  const above = Math.max(0, now.first - want.first)
+  if (below + above <= max) return want
+  const down = Math.min(below, max)
+  const up = Math.min(above, max - down)
+  // As many go out on the far side as come in, so that the cards going out lend their slots
+  const first = want.first >= now.first ? Math.min(want.first, now.first + down) : now.first - up
+  const last = want.last <= now.last ? Math.max(want.last, now.last - up) : now.last + down
+  let before = 0
+  for (let i = 0; i < first; i++) before += heightOf(i)
+  let after = 0
+  for (let i = last; i < count; i++) after += heightOf(i)
+  return { first, last, before, after }
+}
+
+/**
  * Slots for the cards `first` … `last - 1`: a card already drawn keeps its slot, a card coming in takes
  * a slot that a card going out left, else a new one. Keyed by slot, a card going out and one coming
  * in share their elements.

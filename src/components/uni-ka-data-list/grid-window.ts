@@ -1,7 +1,7 @@
 // The window of a long item grid, loaded once the grid grows long: it measures where the viewport lies
 // over the columns and how high each drawn card is, and hands the grid the window of each column with
 // the recycled slot of every drawn card.
-import { CardHeights, assignSlots, columnWindow, type ColumnWindow } from '@/common/list-window'
+import { CardHeights, assignSlots, columnWindow, stepWindow, type ColumnWindow } from '@/common/list-window'
 
 /** Height (px) a card not yet drawn is taken to have, gap included, until one has been measured. */
 export const CARD_HEIGHT_ESTIMATE = 280
@@ -9,6 +9,12 @@ export const CARD_HEIGHT_ESTIMATE = 280
 export const WINDOW_MARGIN = 900
 /** Each column draws at least this many cards. */
 export const WINDOW_MIN_CARDS = 12
+/**
+ * At most this many cards come into the window in one frame (both columns together); more follow in
+ * the next frames, so that a page of cards arriving at the end, or a quick scroll, never draws a
+ * dozen cards in one frame.
+ */
+export const CARDS_PER_FRAME = 2
 /** Space between two cards of a column (px), as the grid's style has it. */
 const CARD_GAP = 8
 
@@ -58,6 +64,7 @@ export class GridWindow {
   private top = 0
   private height = 0
   private frame = 0
+  private inFrame = false
   /** The grid's top padding (px), read once. */
   private padding = -1
   private readonly sizes: ResizeObserver | null = null
@@ -75,14 +82,23 @@ export class GridWindow {
     cancelAnimationFrame(this.frame)
   }
 
-  /** At the next frame: measures the viewport and draws the windows anew if one changed. */
-  schedule(): void {
+  /**
+   * At the next frame (or the one after, `skip`): measures the viewport and draws the windows anew if
+   * one changed.
+   */
+  schedule(skip = false): void {
     if (this.frame) return
-    this.frame = requestAnimationFrame(() => {
+    const run = () => {
       this.frame = 0
-      this.measureView()
-      this.relayout()
-    })
+      this.inFrame = true
+      try {
+        this.measureView()
+        this.relayout()
+      } finally {
+        this.inFrame = false
+      }
+    }
+    this.frame = requestAnimationFrame(skip ? () => (this.frame = requestAnimationFrame(run)) : run)
   }
 
   /** Where the viewport lies over the columns, when the grid is laid out (a hidden one keeps its window). */
@@ -95,15 +111,28 @@ export class GridWindow {
     this.height = view.clientHeight
   }
 
-  relayout(): void {
+  /**
+   * Draws the windows anew if one changed, with at most `entering` cards coming into each column now
+   * (the rest in the following frames). Outside a frame (a page of cards has just come in) the first
+   * of those frames is the one after next, so that the page's own drawing has a frame to itself.
+   */
+  relayout(entering = CARDS_PER_FRAME / 2): void {
     if (this.gen !== this.grid.gen()) {
       this.gen = this.grid.gen()
       this.heights.clear()
       this.slots = [new Map(), new Map()]
     }
     const view = { top: this.top, height: this.height || window.innerHeight || 800, margin: WINDOW_MARGIN, minCards: WINDOW_MIN_CARDS }
-    const next = this.grid.lengths().map((n, c) => columnWindow(n, (k) => this.heights.get(String(2 * k + c)), view)) as [ColumnWindow, ColumnWindow]
     const now = this.grid.current()
+    let stepped = false
+    const next = this.grid.lengths().map((n, c) => {
+      const heightOf = (k: number) => this.heights.get(String(2 * k + c))
+      const want = columnWindow(n, heightOf, view)
+      const step = stepWindow(now?.[c], want, entering, n, heightOf)
+      if (step !== want) stepped = true
+      return step
+    }) as [ColumnWindow, ColumnWindow]
+    if (stepped) this.schedule(!this.inFrame)
     if (now && same(now[0], next[0]) && same(now[1], next[1])) return
     this.slots = [assignSlots(this.slots[0], next[0].first, next[0].last), assignSlots(this.slots[1], next[1].first, next[1].last)]
     this.grid.show(next)
