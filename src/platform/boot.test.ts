@@ -65,8 +65,8 @@ describe('a reply read to the end', () => {
     ['a server failure', 500, 'oops', 'oops'],
     ['a reply without a body', 204, '', ''],
   ])('keeps status, headers and text of %s', async (_what, status, body, text) => {
-    const res = asResponse({ status, statusText: 'X', headers: 'content-type: application/json\r\nX-A: 1\r\n', body })
-    expect([res.status, res.statusText, res.headers.get('x-a')]).toEqual([status, 'X', '1'])
+    const res = asResponse({ status, headers: 'content-type: application/json\r\nX-A: 1\r\n', body })
+    expect([res.status, res.headers.get('x-a')]).toEqual([status, '1'])
     expect(await res.text()).toBe(text)
   })
 

@@ -6,7 +6,6 @@
 /** A reply the page's script has read to the end. */
 export interface EarlyBody {
   status: number
-  statusText?: string
   /** The reply's header lines ("name: value", one a line). */
   headers: string
   body: string
@@ -68,20 +67,19 @@ export function withEarlyReplies(fetchFn: typeof fetch, early: EarlyReply[], now
   }
 }
 
-const NULL_BODY = [101, 204, 205, 304]
-
 /**
  * The response of a reply read to the end. Its text is handed over at once: reading a response's
  * body takes the browser another task, and the home grid would be drawn a task later for it.
  */
 export function asResponse(early: EarlyBody): Response {
-  const body = NULL_BODY.includes(early.status) ? null : early.body
+  // a reply without content can't be made with a body
+  const body = early.status === 204 || early.status === 304 ? null : early.body
   const headers = new Headers()
-  for (const line of early.headers.split(/[\r\n]+/)) {
+  for (const line of early.headers.split('\n')) {
     const i = line.indexOf(':')
-    if (i > 0) headers.append(line.slice(0, i).trim(), line.slice(i + 1).trim())
+    if (i > 0) headers.append(line.slice(0, i), line.slice(i + 1).trim())
   }
-  const res = new Response(body, { status: early.status, statusText: early.statusText ?? '', headers })
+  const res = new Response(body, { status: early.status, headers })
   Object.defineProperty(res, 'text', { value: () => Promise.resolve(body ?? '') })
   return res
 }

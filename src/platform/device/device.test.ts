@@ -223,3 +223,40 @@ describe('picture chooser', () => {
     expect(input.isConnected).toBe(false)
   })
 })
+
+describe('window resize', () => {
+  it('tells listeners of changes of the frame\'s size, not of the observer\'s first report', async () => {
+    const { createResizeSource } = await import('./metrics')
+    const frameEl = document.createElement('div')
+    frameEl.id = 'frame'
+    document.body.appendChild(frameEl)
+    let report: ((entries: Array<{ contentRect: { width: number; height: number } }>) => void) | null = null
+    vi.stubGlobal('ResizeObserver', class {
+      constructor(cb: typeof report) {
+        report = cb
+      }
+      observe() {}
+      disconnect() {}
+    })
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    try {
+      const listener = vi.fn()
+      const off = createResizeSource()(listener)
+      const runFrames = () => frames.splice(0).forEach((cb) => cb(0))
+      report!([{ contentRect: { width: 390, height: 844 } }])
+      runFrames()
+      expect(listener).not.toHaveBeenCalled()
+      report!([{ contentRect: { width: 390, height: 600 } }])
+      runFrames()
+      expect(listener).toHaveBeenCalledTimes(1)
+      window.dispatchEvent(new Event('resize'))
+      runFrames()
+      expect(listener).toHaveBeenCalledTimes(2)
+      off()
+    } finally {
+      vi.unstubAllGlobals()
+      frameEl.remove()
+    }
+  })
+})

@@ -59,11 +59,22 @@ export function createResizeSource(): (fn: (info: WindowInfo) => void) => Unsubs
   const schedule = () => {
     if (!frameReq) frameReq = requestAnimationFrame(fire)
   }
+  // The observer reports the frame's size once when it starts watching, and whenever it changes: only
+  // a change is a resize (the first report would measure the page, and run every listener, for nothing).
+  let seen = ''
+  const onFrameSize = (entries: ResizeObserverEntry[]) => {
+    const box = entries[entries.length - 1]?.contentRect
+    const size = box ? `${box.width}x${box.height}` : ''
+    const first = seen === ''
+    seen = size
+    if (!first) schedule()
+  }
   const start = () => {
     window.addEventListener('resize', schedule)
     const f = frame()
     if (f && typeof ResizeObserver !== 'undefined') {
-      observer = new ResizeObserver(schedule)
+      seen = ''
+      observer = new ResizeObserver(onFrameSize)
       observer.observe(f)
     }
   }

@@ -23,8 +23,13 @@ export interface StackEntry {
 }
 
 export interface BrowserPageStack extends PageStack {
-  /** Opens the first page alone: the page the address names when it is a route of the table, else `entryUrl` or the entry route. */
-  init(entryUrl?: string): Promise<NavResult>
+  /**
+   * Opens the first page alone: the page the address names when it is a route of the table, else
+   * `entryUrl` or the entry route.
+   * With `nextTask` the page is made in a task of its own; what is asked of the stack meanwhile still
+   * comes after it.
+   */
+  init(entryUrl?: string, options?: { nextTask?: boolean }): Promise<NavResult>
   getEntries(): readonly StackEntry[]
   dropQuery(page: PageRecord): void
   /** The host reports a page instance (runs onLoad once, then onShow when on top). */

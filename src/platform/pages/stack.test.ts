@@ -199,6 +199,17 @@ describe('page stack: order of navigations', () => {
     expect(routes()).toEqual(['pages/a/a', 'pages/slow/slow'])
   })
 
+  it('opens the first page in a task of its own when asked, ahead of what is asked meanwhile', async () => {
+    const { stack, routes } = setup()
+    const opening = stack.init('/pages/a/a', { nextTask: true })
+    const relaunch = stack.reLaunch('/pages/b/b')
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(routes()).toEqual([])
+    expect([(await opening).errMsg, (await relaunch).errMsg]).toEqual(['init:ok', 'reLaunch:ok'])
+    expect(routes()).toEqual(['pages/b/b'])
+  })
+
   it('queues a navigation started from a hook behind the running one', async () => {
     const { stack, routes, events } = setup({
       extra: { B: { onLoad: () => void stack.redirectTo('/pages/c/c') } },

@@ -214,8 +214,9 @@ export function createPageStack({ log, history = true, animation = true, onRefus
       hist?.replace(e.record.id, e.hash)
     },
 
-    init(entryUrl) {
+    init(entryUrl, options) {
       return serial('init', async () => {
+        if (options?.nextTask) await new Promise((resolve) => setTimeout(resolve, 0))
         const hash = history ? location.hash : ''
         let e: StackEntry | string = ''
         if (hash.length > 2 && hash.startsWith('#/')) e = await prepare('init', hash.slice(1))
