@@ -1,0 +1,36 @@
+// Tab views stay alive: the layout page keeps every tab view it has shown and hides the ones whose
+// tab is not current. What sits inside a tab view learns through `tabView` whether its tab is shown:
+// `tabShown` (true outside the layout page: a route page, the stand-alone my page), and the hooks
+// `onTabShow` (the tab came back: reload what the view loads when it is created, as a refresh of what
+// is on screen) and `onTabHide` (the tab went: stop what only a shown view does).
+import { defineComponent, provide, toRef, type InjectionKey, type Ref } from 'vue'
+
+export const TAB_SHOWN: InjectionKey<Ref<boolean>> = Symbol('tab shown')
+
+/** Wraps one tab view of the layout page and tells what is inside whether the tab is shown. */
+export const TabViewHost = defineComponent({
+  props: { shown: Boolean },
+  setup(props, { slots }) {
+    provide(TAB_SHOWN, toRef(props, 'shown'))
+    return () => slots.default?.()
+  },
+})
+
+export const tabView = defineComponent({
+  inject: { tabShownFlag: { from: TAB_SHOWN as symbol, default: true } },
+  computed: {
+    tabShown(): boolean {
+      return (this as unknown as { tabShownFlag: boolean }).tabShownFlag
+    },
+  },
+  watch: {
+    tabShown(shown: boolean) {
+      if (shown) this.onTabShow()
+      else this.onTabHide()
+    },
+  },
+  methods: {
+    onTabShow(): void {},
+    onTabHide(): void {},
+  },
+})
