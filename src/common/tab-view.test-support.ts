@@ -1,6 +1,14 @@
 // A tab view in a test, hosted as the layout page hosts it: `shown` is whether its tab is current.
-import { defineComponent, h, ref, type Component } from 'vue'
+import { vi } from 'vitest'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { TabViewHost } from './tab-view'
+
+/** Waits until a tab view that came back has run its `onTabShow` (after the frame that shows it). */
+export async function tabShowRan(): Promise<void> {
+  await nextTick()
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(40)
+  else await new Promise((r) => setTimeout(r, 40))
+}
 
 export function inTab(view: Component, props: Record<string, unknown> = {}) {
   const shown = ref(true)
@@ -8,5 +16,10 @@ export function inTab(view: Component, props: Record<string, unknown> = {}) {
     name: 'tab-test-host',
     setup: () => () => h(TabViewHost, { shown: shown.value }, { default: () => h(view, props) }),
   })
-  return { Host, shown }
+  /** Brings the tab back and waits for its `onTabShow`. */
+  const show = async () => {
+    shown.value = true
+    await tabShowRan()
+  }
+  return { Host, shown, show }
 }

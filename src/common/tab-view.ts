@@ -1,9 +1,9 @@
 // Tab views stay alive: the layout page keeps every tab view it has shown and hides the ones whose
 // tab is not current. What sits inside a tab view learns through `tabView` whether its tab is shown:
 // `tabShown` (true outside the layout page: a route page, the stand-alone my page), and the hooks
-// `onTabShow` (the tab came back: reload what the view loads when it is created, as a refresh of what
-// is on screen) and `onTabHide` (the tab went: stop what only a shown view does).
-import { defineComponent, provide, toRef, type InjectionKey, type Ref } from 'vue'
+// `onTabShow` (the tab came back, and has been drawn: reload what the view loads when it is created,
+// as a refresh of what is on screen) and `onTabHide` (the tab went: stop what only a shown view does).
+import { computed, defineComponent, provide, type InjectionKey, type Ref } from 'vue'
 
 export const TAB_SHOWN: InjectionKey<Ref<boolean>> = Symbol('tab shown')
 
@@ -11,7 +11,7 @@ export const TAB_SHOWN: InjectionKey<Ref<boolean>> = Symbol('tab shown')
 export const TabViewHost = defineComponent({
   props: { shown: Boolean },
   setup(props, { slots }) {
-    provide(TAB_SHOWN, toRef(props, 'shown'))
+    provide(TAB_SHOWN, computed(() => props.shown))
     return () => slots.default?.()
   },
 })
@@ -25,8 +25,9 @@ export const tabView = defineComponent({
   },
   watch: {
     tabShown(shown: boolean) {
-      if (shown) this.onTabShow()
-      else this.onTabHide()
+      if (!shown) return this.onTabHide()
+      // after the frame that shows the tab again: the tap that brought it back draws first
+      requestAnimationFrame(() => setTimeout(() => this.tabShown && !this.$.isUnmounted && this.onTabShow()))
     },
   },
   methods: {

@@ -4,6 +4,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { setupStore, teardownStore, type TestStore } from '@/store/test-support'
 import { installPageSupport, PAGE_RECORD_KEY } from '@/platform/pages/plugin'
 import { callHook } from '@/platform/pages/hooks'
+import { tabShowRan } from '@/common/tab-view.test-support'
 import { EmptyTabView, lazyView, tabViewOf } from './tab-views'
 
 vi.mock('@/components/uni-ka-base/uni-ka-base.vue', () => ({
@@ -149,7 +150,7 @@ describe('layout page: tabs', () => {
     expect(drawnViews()).toEqual(['pageIndex'])
     for (const tab of ['my', 'mall', 'home', 'my', 'home']) {
       t.store.state.currentLayoutActive = tab
-      await nextTick()
+      await tabShowRan()
     }
     // visited tabs only, in the order first shown; the backpack was never shown
     expect(drawnViews()).toEqual(['pageIndex', 'pageMy', 'pageMall'])
