@@ -170,6 +170,10 @@ async function oneRun(browser) {
   return { taps, errors }
 }
 
+/** Width of a label on a terminal: the Chinese characters take two columns. */
+const columns = (text) => [...text].reduce((n, c) => n + (/[\u3000-\u9fff\uff00-\uffef]/.test(c) ? 2 : 1), 0)
+const pad = (text, width) => text + ' '.repeat(Math.max(0, width - columns(text)))
+
 const median = (list) => {
   const s = list.filter(Number.isFinite).sort((a, b) => a - b)
   return s.length ? s[(s.length - 1) >> 1] : NaN
@@ -211,13 +215,13 @@ async function main() {
     }
     console.log('')
     console.log(`taps, Event Timing duration, median of ${RUNS} (CPU ${CPU_SLOWDOWN}x; target ≤ ${TARGET_MS} ms):`)
-    const width = Math.max(...[...byLabel.keys()].map((l) => l.length))
+    const width = Math.max(...[...byLabel.keys()].map(columns))
     let longest = { label: '', ms: -1 }
     for (const [label, list] of byLabel) {
       const ms = median(list.map((t) => t.duration))
       if (ms > longest.ms) longest = { label, ms }
       const shown = ms <= THRESHOLD_MS ? `≤ ${THRESHOLD_MS} ms` : `${Math.round(ms)} ms`
-      console.log(`  ${label.padEnd(width)}  ${shown.padStart(8)}   ${ms <= TARGET_MS ? 'met' : 'NOT met'}`)
+      console.log(`  ${pad(label, width)}  ${shown.padStart(8)}   ${ms <= TARGET_MS ? 'met' : 'NOT met'}`)
     }
     console.log(`  longest: ${longest.label}, ${Math.round(longest.ms)} ms   ${longest.ms <= TARGET_MS ? 'met' : 'NOT met'}`)
     return 0

@@ -8,9 +8,7 @@ import { defineAsyncComponent, defineComponent, h, markRaw, type Component } fro
 import { LayoutOptions } from '@/uniConfig'
 import PageIndex from '@/pages/index/index.vue'
 
-type ViewModule = Component | { default: Component }
-
-const lazyViews = import.meta.glob<ViewModule>(['../storage-view/storage-view.vue', '../mall/index.vue', '../my/index.vue'])
+const lazyViews = import.meta.glob<Component>(['../storage-view/storage-view.vue', '../mall/index.vue', '../my/index.vue'], { import: 'default' })
 
 export interface TabView {
   /** registration key of the view */
@@ -28,13 +26,11 @@ export const EmptyTabView = markRaw(
   }),
 )
 
-const unwrap = (m: ViewModule): Component => ('default' in (m as object) ? (m as { default: Component }).default : (m as Component))
-
 /** The view in `file` of `loaders`, loaded on first use; the empty view while the file is missing. */
-export function lazyView(file: string, loaders: Record<string, () => Promise<ViewModule>> = lazyViews): Component {
+export function lazyView(file: string, loaders: Record<string, () => Promise<Component>> = lazyViews): Component {
   const load = loaders[file]
   if (!load) return EmptyTabView
-  return markRaw(defineAsyncComponent({ loader: async () => unwrap(await load()), errorComponent: EmptyTabView }))
+  return markRaw(defineAsyncComponent({ loader: load, errorComponent: EmptyTabView }))
 }
 
 export const TAB_VIEWS: Readonly<Record<string, TabView>> = Object.freeze({
