@@ -7,7 +7,8 @@ import { TabViewHost } from './tab-view'
 export async function tabShowRan(): Promise<void> {
   await nextTick()
   if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(40)
-  else await new Promise((r) => setTimeout(r, 40))
+  // the view's frame and timer were asked for first, so they have run when these have
+  else await new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
 }
 
 export function inTab(view: Component, props: Record<string, unknown> = {}) {
