@@ -15,7 +15,7 @@ export function inTab(view: Component, props: Record<string, unknown> = {}) {
   const shown = ref(true)
   const Host = defineComponent({
     name: 'tab-test-host',
-    setup: () => () => h(TabViewHost, { shown: shown.value }, { default: () => h(view, props) }),
+    setup: () => () => h(TabViewHost, { shown: shown.value, view: { key: 'test', component: view, props } }),
   })
   /** Brings the tab back and waits for its `onTabShow`. */
   const show = async () => {

@@ -3,16 +3,25 @@
 // `tabShown` (true outside the layout page: a route page, the stand-alone my page), and the hooks
 // `onTabShow` (the tab came back, and has been drawn: reload what the view loads when it is created,
 // as a refresh of what is on screen) and `onTabHide` (the tab went: stop what only a shown view does).
-import { computed, defineComponent, provide, type InjectionKey, type Ref } from 'vue'
+import { computed, defineComponent, h, provide, vShow, withDirectives, type Component, type InjectionKey, type PropType, type Ref } from 'vue'
 
-export const TAB_SHOWN: InjectionKey<Ref<boolean>> = Symbol('tab shown')
+export const TAB_SHOWN: InjectionKey<Ref<boolean>> = Symbol()
 
-/** Wraps one tab view of the layout page and tells what is inside whether the tab is shown. */
+/** A view the layout page draws for a tab. */
+export interface HostedView {
+  /** registration key of the view */
+  key: string
+  component: Component
+  /** properties the layout page hands the view */
+  props?: Record<string, unknown>
+}
+
+/** Draws one tab view of the layout page, hidden while its tab is not shown, and tells it which. */
 export const TabViewHost = defineComponent({
-  props: { shown: Boolean },
-  setup(props, { slots }) {
+  props: { view: { type: Object as PropType<HostedView>, required: true }, shown: Boolean },
+  setup(props) {
     provide(TAB_SHOWN, computed(() => props.shown))
-    return () => slots.default?.()
+    return () => withDirectives(h('div', { class: 'p-layout__view', 'data-view': props.view.key }, [h(props.view.component, props.view.props)]), [[vShow, props.shown]])
   },
 })
 

@@ -6,17 +6,12 @@
 // draws an empty view.
 import { defineAsyncComponent, defineComponent, h, markRaw, type Component } from 'vue'
 import { LayoutOptions } from '@/uniConfig'
+import type { HostedView } from '@/common/tab-view'
 import PageIndex from '@/pages/index/index.vue'
 
 const lazyViews = import.meta.glob<Component>(['../storage-view/storage-view.vue', '../mall/index.vue', '../my/index.vue'], { import: 'default' })
 
-export interface TabView {
-  /** registration key of the view */
-  key: string
-  component: Component
-  /** properties the layout page hands the view */
-  props?: Record<string, unknown>
-}
+export type TabView = HostedView
 
 /** What a tab whose view isn't there draws. */
 export const EmptyTabView = markRaw(

@@ -95,7 +95,7 @@ export async function mountBackpack(options: BedOptions = {}): Promise<Bed> {
   })
   const props = options.tab ? { useBase: false, useCloseButton: false } : {}
   const shown = options.shown
-  const root = shown ? defineComponent({ setup: () => () => h(TabViewHost, { shown: shown.value }, { default: () => h(StorageView, props) }) }) : StorageView
+  const root = shown ? defineComponent({ setup: () => () => h(TabViewHost, { shown: shown.value, view: { key: 'pageStorage', component: StorageView, props } }) }) : StorageView
   const w = mount(root as typeof StorageView, {
     props: shown ? {} : props,
     global: { plugins: [t.store, installPageSupport], provide: { [PAGE_RECORD_KEY as symbol]: record } },
