@@ -471,3 +471,48 @@ describe('uni-ka-data-list first screen', () => {
     expect(w.emitted('first-shown')).toHaveLength(1)
   })
 })
+
+describe('uni-ka-data-list in a tab view kept by the layout page', () => {
+  /** A grid hosted as a tab view, answering from `server`. */
+  async function tabGrid(server: Server) {
+    serve(server)
+    const { inTab } = await import('@/common/tab-view.test-support')
+    const { Host, shown, show } = inTab(UniKaDataList, { tagCodes: ['home'] })
+    const host = mount(Host, { global: { plugins: [t.store] } })
+    wrappers.push(host)
+    await settle()
+    return { w: host.findComponent(UniKaDataList) as VueWrapper<any>, shown, show }
+  }
+
+  it('reloads page 1 when its tab comes back, the cards on screen staying until the reply replaces them', async () => {
+    fresh()
+    const server: Server = { pages: { 1: items('a', 10), 2: items('b', 10) }, total: 20 }
+    const { w, shown, show } = await tabGrid(server)
+    nextPage(w)
+    await settle()
+    expect(codes(w)).toHaveLength(20)
+    shown.value = false
+    await settle()
+    expect(askedPages()).toEqual([1, 2])
+    server.pages[1] = items('n', 10)
+    server.answer = (page, nth) => (page === 1 && nth === 2 ? { delayMs: 100 } : undefined)
+    await show()
+    // no overlay and no blank while the reload runs
+    expect(w.find('.uni-ka-data-list__loading').exists()).toBe(false)
+    expect(w.findAll('.uni-ka-data-item')).toHaveLength(20)
+    expect(askedPages()).toEqual([1, 2, 1])
+    await new Promise((r) => setTimeout(r, 120))
+    await settle()
+    expect(codes(w)).toEqual(items('n', 10).map((i) => i.item_code))
+  })
+
+  it('re-prices nothing while its tab is hidden', async () => {
+    fresh()
+    const { shown } = await tabGrid({ pages: { 1: items('a', 3) }, total: 3 })
+    shown.value = false
+    await settle()
+    t.platform.bus.emit('refresh-data')
+    await settle()
+    expect(askedPages()).toEqual([1])
+  })
+})

@@ -207,3 +207,52 @@ describe('home tab view: the rest', () => {
     t.platform.bus.emit('netWorkConnectedInit')
   })
 })
+
+describe('home tab view kept by the layout page', () => {
+  async function tabHome(categories = 3) {
+    vi.useFakeTimers()
+    t = setupStore({ categoryOptions: tree(categories) })
+    const { inTab } = await import('@/common/tab-view.test-support')
+    const { Host, shown } = inTab(PageIndex)
+    w = mount(Host, { global: { plugins: [t.store] } })
+    await flushPromises()
+    return { shown, view: w.findComponent(PageIndex) as VueWrapper<any> }
+  }
+
+  it('comes back as it starts: the home panel, only the home grid (the same one), no announcements', async () => {
+    const { shown, view } = await tabHome(3)
+    const homeGrid = w.find('.grid-stub').element
+    await w.findAll('[data-test="category"]')[2]!.trigger('click')
+    await nextTick()
+    expect(gridTags()).toEqual(['["home"]', '[102]'])
+    expect(w.find('.popup-list-stub').exists()).toBe(true)
+
+    shown.value = false
+    await nextTick()
+    await nextTick()
+    expect(t.store.state.popupListLoadEnd).toBe(true)
+    expect(w.find('.popup-list-stub').exists()).toBe(false)
+    expect(view.vm.catetorySelectIndex).toBe(0)
+    expect(w.find('.uni-ka-type__item--active').text()).toBe('首页')
+    expect(gridTags()).toEqual(['["home"]'])
+
+    shown.value = true
+    await nextTick()
+    expect(w.find('.grid-stub').element).toBe(homeGrid)
+    expect(grids.created).toHaveLength(2)
+    // the category's grid is created afresh when its panel shows again
+    await w.findAll('[data-test="category"]')[2]!.trigger('click')
+    await nextTick()
+    expect(grids.created).toHaveLength(3)
+  })
+
+  it('a first network connection while hidden rebuilds nothing', async () => {
+    const { shown } = await tabHome(2)
+    shown.value = false
+    await nextTick()
+    t.platform.bus.emit('netWorkConnectedInit')
+    await nextTick()
+    await nextTick()
+    expect(grids.created).toHaveLength(1)
+  })
+})

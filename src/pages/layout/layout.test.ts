@@ -4,14 +4,32 @@ import { defineComponent, h, nextTick } from 'vue'
 import { setupStore, teardownStore, type TestStore } from '@/store/test-support'
 import { installPageSupport, PAGE_RECORD_KEY } from '@/platform/pages/plugin'
 import { callHook } from '@/platform/pages/hooks'
+import { tabShowRan } from '@/common/tab-view.test-support'
 import { EmptyTabView, lazyView, tabViewOf } from './tab-views'
 
 vi.mock('@/components/uni-ka-base/uni-ka-base.vue', () => ({
   default: defineComponent({ name: 'uni-ka-base', render() { return h('div', { class: 'base-stub' }, this.$slots.default?.()) } }),
 }))
-vi.mock('@/pages/index/index.vue', () => ({
-  default: defineComponent({ name: 'pageIndex', render: () => h('div', { class: 'home-stub' }) }),
-}))
+// The home view as a stub that counts what the layout page does to it.
+const homeLife = { mounted: 0, unmounted: 0, shows: 0, hides: 0 }
+vi.mock('@/pages/index/index.vue', async () => {
+  const { tabView } = await import('@/common/tab-view')
+  return {
+    default: defineComponent({
+      name: 'pageIndex',
+      mixins: [tabView],
+      mounted: () => void homeLife.mounted++,
+      unmounted: () => void homeLife.unmounted++,
+      methods: {
+        onTabShow: () => void homeLife.shows++,
+        onTabHide: () => void homeLife.hides++,
+      },
+      render() {
+        return h('div', { class: 'home-stub', 'data-shown': String(this.tabShown) })
+      },
+    }),
+  }
+})
 
 const { default: Layout } = await import('./layout.vue')
 
@@ -20,6 +38,7 @@ let w: VueWrapper<any>
 afterEach(() => {
   w?.unmount()
   teardownStore()
+  Object.assign(homeLife, { mounted: 0, unmounted: 0, shows: 0, hides: 0 })
 })
 
 const enc = encodeURIComponent
@@ -41,6 +60,10 @@ async function layout(queryText = '', stored: Record<string, unknown> = {}) {
   await flushPromises()
   return { opened }
 }
+
+/** The view ids of the tab views drawn, hidden ones included, and the one shown. */
+const drawnViews = () => w.findAll('.p-layout__view').map((v) => v.attributes('data-view'))
+const shownViews = () => w.findAll('.p-layout__view').filter((v) => (v.element as HTMLElement).style.display !== 'none').map((v) => v.attributes('data-view'))
 
 const highlighted = () => w.findAll('.uni-ka-footer__tab--active').map((e) => e.attributes('data-tab'))
 
@@ -106,7 +129,7 @@ describe('layout page: tabs', () => {
     await layout()
     t.store.state.currentLayoutActive = tab
     await nextTick()
-    expect(w.find('.p-layout__view').attributes('data-view')).toBe(key)
+    expect(shownViews()).toEqual([key])
   })
 
   it('a tab tap commits the tab; a tap on the shown tab changes nothing', async () => {
@@ -117,8 +140,34 @@ describe('layout page: tabs', () => {
     await w.find('[data-tab="my"]').trigger('click')
     expect(commit).toHaveBeenCalledWith('setCurrentLayoutActive', 'my')
     await nextTick()
-    expect(w.find('.home-stub').exists()).toBe(false)
+    expect(shownViews()).toEqual(['pageMy'])
     expect(highlighted()).toEqual(['my'])
+  })
+
+  it('keeps a tab view once shown: hidden while another tab shows, the same one when its tab comes back', async () => {
+    await layout()
+    const home = w.find('.home-stub').element
+    expect(drawnViews()).toEqual(['pageIndex'])
+    for (const tab of ['my', 'mall', 'home', 'my', 'home']) {
+      t.store.state.currentLayoutActive = tab
+      await tabShowRan()
+    }
+    // visited tabs only, in the order first shown; the backpack was never shown
+    expect(drawnViews()).toEqual(['pageIndex', 'pageMy', 'pageMall'])
+    expect(shownViews()).toEqual(['pageIndex'])
+    expect(w.find('.home-stub').element).toBe(home)
+    expect(homeLife).toEqual({ mounted: 1, unmounted: 0, shows: 2, hides: 2 })
+    expect(w.find('.home-stub').attributes('data-shown')).toBe('true')
+  })
+
+  it('a hidden tab view knows it is hidden; a tap on the shown tab tells nothing', async () => {
+    await layout()
+    await w.find('[data-tab="my"]').trigger('click')
+    await nextTick()
+    expect(w.find('.home-stub').attributes('data-shown')).toBe('false')
+    await w.find('[data-tab="my"]').trigger('click')
+    await nextTick()
+    expect(homeLife).toMatchObject({ shows: 0, hides: 1 })
   })
 
   it('shares the layout page under the app name', async () => {

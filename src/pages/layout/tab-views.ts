@@ -6,19 +6,12 @@
 // draws an empty view.
 import { defineAsyncComponent, defineComponent, h, markRaw, type Component } from 'vue'
 import { LayoutOptions } from '@/uniConfig'
+import type { HostedView } from '@/common/tab-view'
 import PageIndex from '@/pages/index/index.vue'
 
-type ViewModule = Component | { default: Component }
+const lazyViews = import.meta.glob<Component>(['../storage-view/storage-view.vue', '../mall/index.vue', '../my/index.vue'], { import: 'default' })
 
-const lazyViews = import.meta.glob<ViewModule>(['../storage-view/storage-view.vue', '../mall/index.vue', '../my/index.vue'])
-
-export interface TabView {
-  /** registration key of the view */
-  key: string
-  component: Component
-  /** properties the layout page hands the view */
-  props?: Record<string, unknown>
-}
+export type TabView = HostedView
 
 /** What a tab whose view isn't there draws. */
 export const EmptyTabView = markRaw(
@@ -28,13 +21,11 @@ export const EmptyTabView = markRaw(
   }),
 )
 
-const unwrap = (m: ViewModule): Component => ('default' in (m as object) ? (m as { default: Component }).default : (m as Component))
-
 /** The view in `file` of `loaders`, loaded on first use; the empty view while the file is missing. */
-export function lazyView(file: string, loaders: Record<string, () => Promise<ViewModule>> = lazyViews): Component {
+export function lazyView(file: string, loaders: Record<string, () => Promise<Component>> = lazyViews): Component {
   const load = loaders[file]
   if (!load) return EmptyTabView
-  return markRaw(defineAsyncComponent({ loader: async () => unwrap(await load()), errorComponent: EmptyTabView }))
+  return markRaw(defineAsyncComponent({ loader: load, errorComponent: EmptyTabView }))
 }
 
 export const TAB_VIEWS: Readonly<Record<string, TabView>> = Object.freeze({

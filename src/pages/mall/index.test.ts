@@ -291,3 +291,75 @@ describe('the mall tab: paging', () => {
     expect(callback).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('the mall tab kept by the layout page', () => {
+  async function tabMall(goods: GoodsItem[] | ((req: FakeRequest) => unknown)) {
+    t.platform.http.reply('POST /goods/goods_list', (typeof goods === 'function' ? goods : serve(goods)) as any)
+    const { inTab } = await import('@/common/tab-view.test-support')
+    const { Host, shown, show } = inTab(PageMall)
+    w = mount(Host, { global: { plugins: [t.store] }, attachTo: document.body })
+    await settle()
+    return { shown, show }
+  }
+  const mall = () => w!.findComponent(PageMall) as VueWrapper<any>
+  const mallCodes = () => (mall().vm.dataList as GoodsItem[]).map((g) => g.code)
+
+  it('comes back without search text or filter: goods of a search go while hidden, page 1 of the plain request loads', async () => {
+    const { shown, show } = await tabMall((req) => ({ ...(serve(catalogue(30))(req) as object), delayMs: 100 }))
+    await settle(100)
+    w!.findComponent({ name: 'uni-ka-search' }).vm.$emit('searchKeyWord', '手办')
+    await settle(100)
+    await openFilterMenu()
+    await presets()[0].trigger('click')
+    await settle(100)
+    expect(goodsRequests()).toHaveLength(3)
+
+    shown.value = false
+    await settle(100)
+    // nothing is asked while hidden; the bars start afresh
+    expect(goodsRequests()).toHaveLength(3)
+    expect(mall().vm.currentSearchName).toBe('')
+    expect(mall().vm.currentFilterData).toEqual({})
+    expect(w!.find('.p-mall-filter-panel').exists()).toBe(false)
+    expect((w!.find('.uni-ka-search input').element as HTMLInputElement).value).toBe('')
+    expect(shownCodes()).toEqual([])
+
+    await show()
+    expect(goodsRequests().at(-1)).toEqual({ name: '', category_ids: [], pagination: { page: 1, page_size: 10 }, sell_status: [1] })
+    expect(w!.find('.uni-ka-loading-data').exists()).toBe(true)
+    await settle(100)
+    expect(mallCodes()).toEqual(catalogue(10).map((g) => g.code))
+    expect(goodsRequests()).toHaveLength(4)
+  })
+
+  it('the plain goods on screen stay when the tab comes back, without the overlay, until the reply replaces them', async () => {
+    const goods = catalogue(30)
+    const { shown, show } = await tabMall((req) => ({ ...(serve(goods)(req) as object), delayMs: 100 }))
+    await settle(100)
+    // a price preset only counts: the list stays the plain one
+    await openFilterMenu()
+    await presets()[0].trigger('click')
+    await settle(100)
+    shown.value = false
+    await settle(100)
+    goods.reverse()
+    await show()
+    expect(goodsRequests().at(-1)).toEqual({ name: '', category_ids: [], pagination: { page: 1, page_size: 10 }, sell_status: [1] })
+    expect(shownCodes()).toHaveLength(10)
+    expect(w!.find('.uni-ka-loading-data').exists()).toBe(false)
+    await settle(100)
+    expect(mallCodes()).toEqual(['G30', 'G29', 'G28', 'G27', 'G26', 'G25', 'G24', 'G23', 'G22', 'G21'])
+  })
+
+  it('drops a filtered reply that lands while hidden', async () => {
+    const { shown, show } = await tabMall((req) => ({ ...(serve(catalogue(30))(req) as object), delayMs: (req.data as Body).name === '手办' ? 500 : 0 }))
+    w!.findComponent({ name: 'uni-ka-search' }).vm.$emit('searchKeyWord', '手办')
+    await settle()
+    shown.value = false
+    await settle(500)
+    await show()
+    await settle()
+    expect(mallCodes()).toEqual(catalogue(10).map((g) => g.code))
+    expect(toast()).toBeNull()
+  })
+})

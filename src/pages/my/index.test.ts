@@ -303,3 +303,56 @@ describe('the my tab\'s entries', () => {
     expect(w.find('.p-my-contact__picture').attributes('src')).toBe(contactSettings.contactPicture)
   })
 })
+
+describe('the my tab kept by the layout page', () => {
+  async function tabMy(t: TestStore) {
+    const { inTab } = await import('@/common/tab-view.test-support')
+    const { Host, shown, show } = inTab(PageMy)
+    wrapper = mount(Host, { global: { plugins: [t.store] } })
+    await settle(t)
+    return { w: wrapper, shown, show }
+  }
+
+  it('loads the level, the figures and the unread count again each time its tab comes back, over the figures shown', async () => {
+    const t = setup()
+    const { w, shown, show } = await tabMy(t)
+    for (const round of [1, 2]) {
+      shown.value = false
+      await settle(t)
+      t.platform.http.reply('GET /user/me', { ...ok({ ...TOTALS, assets_info: { ...TOTALS.assets_info, base_currency: 100250 + round } }), delayMs: 100 })
+      await show()
+      await settle(t)
+      expect(paths(t).at(-1)).toBe('/user/me')
+      expect(text(w, '.p-my-assets__balance')).toBe(round === 1 ? '￥1002.50' : '￥1002.51')
+      await new Promise((r) => setTimeout(r, 120))
+      await settle(t)
+      expect(text(w, '.p-my-assets__balance')).toBe(`￥1002.5${round}`)
+    }
+    expect(paths(t)).toEqual(Array(3).fill(['/user/level', '/user/me', '/message/unread_count']).flat())
+  })
+
+  it('ignores "refreshOrderData" while hidden, and listens once however often it comes back', async () => {
+    const t = setup()
+    const { shown, show } = await tabMy(t)
+    shown.value = false
+    await settle(t)
+    t.platform.bus.emit(REFRESH_ORDER_DATA)
+    await settle(t)
+    expect(paths(t)).toHaveLength(3)
+    await show()
+    await settle(t)
+    t.platform.bus.emit(REFRESH_ORDER_DATA)
+    await settle(t)
+    expect(paths(t).slice(6)).toEqual(['/user/me', '/message/unread_count'])
+  })
+
+  it('logged out it loads nothing when its tab comes back', async () => {
+    const t = setup({})
+    const { shown, show } = await tabMy(t)
+    shown.value = false
+    await settle(t)
+    await show()
+    await settle(t)
+    expect(t.platform.http.requests).toHaveLength(0)
+  })
+})

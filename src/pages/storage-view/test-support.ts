@@ -1,12 +1,13 @@
 // Test bed of the backpack: a store on the fake platform, a scripted server holding a backpack and a
 // locker, the backpack mounted on its page, and what it showed and sent.
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick, type Ref } from 'vue'
 import { vi } from 'vitest'
 import type { FakeReply, FakeRequest } from '@/platform/http/fake'
 import { installPageSupport, PAGE_RECORD_KEY } from '@/platform/pages/plugin'
 import { setupStore, teardownStore, type TestStore } from '@/store/test-support'
 import type { PopupMessage } from '@/store/types'
+import { TabViewHost } from '@/common/tab-view'
 import StorageView from './storage-view.vue'
 import type { BackPackRow } from './backpack-rows'
 
@@ -63,6 +64,8 @@ export interface BedOptions {
   server?: Partial<Server>
   /** mount the storage tab of the layout page instead of the route page */
   tab?: boolean
+  /** with `tab`: hosted as the layout page hosts its tab views, shown while this is true */
+  shown?: Ref<boolean>
 }
 
 export async function mountBackpack(options: BedOptions = {}): Promise<Bed> {
@@ -90,8 +93,11 @@ export async function mountBackpack(options: BedOptions = {}): Promise<Bed> {
   t.store.subscribe((m) => {
     if (m.type === 'openPopupMessage') toasts.push(m.payload as PopupMessage)
   })
-  const w = mount(StorageView, {
-    props: options.tab ? { useBase: false, useCloseButton: false } : {},
+  const props = options.tab ? { useBase: false, useCloseButton: false } : {}
+  const shown = options.shown
+  const root = shown ? defineComponent({ setup: () => () => h(TabViewHost, { shown: shown.value, view: { key: 'pageStorage', component: StorageView, props } }) }) : StorageView
+  const w = mount(root as typeof StorageView, {
+    props: shown ? {} : props,
     global: { plugins: [t.store, installPageSupport], provide: { [PAGE_RECORD_KEY as symbol]: record } },
     attachTo: document.body,
   })
