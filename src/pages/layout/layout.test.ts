@@ -10,7 +10,10 @@ vi.mock('@/components/uni-ka-base/uni-ka-base.vue', () => ({
   default: defineComponent({ name: 'uni-ka-base', render() { return h('div', { class: 'base-stub' }, this.$slots.default?.()) } }),
 }))
 vi.mock('@/pages/index/index.vue', () => ({
-  default: defineComponent({ name: 'pageIndex', render: () => h('div', { class: 'home-stub' }) }),
+  default: defineComponent({ name: 'pageIndex', render: () => h('div', { class: 'home-stub' }, [h('h1', '首页')]) }),
+}))
+vi.mock('@/pages/mall/index.vue', () => ({
+  default: defineComponent({ name: 'pageMall', render: () => h('div', { class: 'mall-stub' }, [h('h1', '商城')]) }),
 }))
 
 const { default: Layout } = await import('./layout.vue')
@@ -119,6 +122,19 @@ describe('layout page: tabs', () => {
     await nextTick()
     expect(w.find('.home-stub').exists()).toBe(false)
     expect(highlighted()).toEqual(['my'])
+  })
+
+  it('asks the stack to title the document once the tab view has drawn, a lazy one once it has loaded', async () => {
+    await layout()
+    const headings: string[] = []
+    t.platform.pages.retitle = () => void headings.push(w.find('.p-layout__view h1').text())
+    await w.find('[data-tab="mall"]').trigger('click')
+    for (let i = 0; i < 5 && !headings.includes('商城'); i++) await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
+    expect(headings.at(-1)).toBe('商城')
+    await w.find('[data-tab="home"]').trigger('click')
+    await flushPromises()
+    expect(headings.at(-1)).toBe('首页')
   })
 
   it('shares the layout page under the app name', async () => {

@@ -33,6 +33,23 @@ function unwrap(mod: Component | { default: Component }): Component {
   return mod && typeof mod === 'object' && 'default' in mod ? (mod as { default: Component }).default : (mod as Component)
 }
 
+/**
+ * The visible text of the first h1 of a page (its one heading; a picture heading by its alt text), or
+ * ''. Headings of views that are switched off (hidden, display:none) don't count.
+ */
+export function pageHeading(vm: { $el?: unknown } | null | undefined): string {
+  const box = (vm?.$el as Node | null | undefined)?.parentElement
+  if (!box) return ''
+  for (const h of Array.from(box.querySelectorAll('h1'))) {
+    // inside the page only: the page's own box may still be hidden while it comes back on top
+    const off = h.closest('[hidden], [aria-hidden="true"], [style*="display: none"]')
+    if (off && off !== box && box.contains(off)) continue
+    const text = (h.textContent ?? '').trim() || (h.querySelector('img[alt]')?.getAttribute('alt') ?? '').trim()
+    if (text) return text
+  }
+  return ''
+}
+
 function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
 }
@@ -58,9 +75,18 @@ export function createPageStack({ log, history = true, animation = true, onRefus
     return run
   }
 
+  // The route's own title, else the page's heading, else the app's name (the app's name as a route
+  // title says no more than the fallback, so the heading wins there too).
+  function retitle(): void {
+    if (typeof document === 'undefined') return
+    const e = top()
+    const own = e?.def.title
+    document.title = (own && own !== APP_TITLE ? own : pageHeading(e?.record.$vm)) || APP_TITLE
+  }
+
   function commit(next: StackEntry[]): void {
     entries = next
-    if (typeof document !== 'undefined') document.title = top()?.def.title || APP_TITLE
+    retitle()
     for (const fn of [...listeners]) fn()
   }
 
@@ -206,6 +232,8 @@ export function createPageStack({ log, history = true, animation = true, onRefus
       listeners.add(fn)
       return () => void listeners.delete(fn)
     },
+
+    retitle,
 
     dropQuery(page) {
       const e = top()
