@@ -34,17 +34,15 @@ function unwrap(mod: Component | { default: Component }): Component {
 }
 
 /**
- * The visible text of the first h1 of a page (its one heading; a picture heading by its alt text), or
- * ''. Headings of views that are switched off (hidden, display:none) don't count.
+ * The text of the page's heading: its first h1 with text (a picture heading by its alt text) outside
+ * the views it has switched off (hidden, display:none), or ''.
  */
 export function pageHeading(vm: { $el?: unknown } | null | undefined): string {
-  const box = (vm?.$el as Node | null | undefined)?.parentElement
-  if (!box) return ''
-  for (const h of Array.from(box.querySelectorAll('h1'))) {
+  const box = (vm?.$el as Node | undefined)?.parentElement
+  for (const h of box?.querySelectorAll('h1') ?? []) {
     // inside the page only: the page's own box may still be hidden while it comes back on top
-    const off = h.closest('[hidden], [aria-hidden="true"], [style*="display: none"]')
-    if (off && off !== box && box.contains(off)) continue
-    const text = (h.textContent ?? '').trim() || (h.querySelector('img[alt]')?.getAttribute('alt') ?? '').trim()
+    const off = h.closest('[hidden],[style*="display: none"]')
+    const text = off && off !== box ? '' : h.textContent!.trim() || h.querySelector('img')?.alt
     if (text) return text
   }
   return ''
