@@ -44,10 +44,13 @@ test('the home, mall and my tabs, reached from the tab bar', async ({ page, logi
   await splashGone(page)
   await expect(page.locator('.uni-ka-data-item').first()).toBeVisible({ timeout: 15000 })
   await axe.check('home')
+  // the route names the home with the app's name only: the tabs title it by their headings
+  await expect(page).toHaveTitle('首页')
 
   await page.locator('.uni-ka-footer__tab[data-tab="my"]').tap()
   await page.waitForTimeout(800)
   await axe.check('my')
+  await expect(page).toHaveTitle('我的')
 
   await page.locator('.uni-ka-footer__tab[data-tab="mall"]').tap()
   await expect(page.locator('.p-mall-goods').first()).toBeVisible()
@@ -89,7 +92,6 @@ const SCREENS: [string, string, string][] = [
   ['coupons', '/#/pages/my/vip-center/coupon-view', 'h1'],
   ['favourites', '/#/pages/my/my-collect/my-collect', 'h1'],
   ['real-name check', '/#/pages/my/real_name_auth', 'h1'],
-  ['hidden world', '/#/pages/anywhere-door/hide-world-view?code=AD001', 'h1'],
   ['limited-time activity', '/#/pages/common/limited_time_activity/detail', '.p-limited__grade-head'],
   ['activity list', '/#/pages/common/activity/list', 'h1'],
 ]
@@ -166,13 +168,15 @@ test('the ichiban list from its home tile, an ichiban and its pay sheet', async 
   await page.locator('[data-test="game-list-yifanshang"]').getByText('一番赏·星河篇').tap()
   await expect(page.locator('[data-prize]').first()).toBeVisible()
   await axe.check('ichiban')
+  // titled by its heading, the ichiban's own name once loaded
+  await expect(page).toHaveTitle('一番赏·星河篇')
   await page.locator('[data-draw="5"]').tap()
   await expect(page.locator('.uni-ka-yfs-pay .uni-ka-pay-common__pay')).toBeEnabled()
   await axe.check('ichiban pay sheet')
   await axe.finish()
 })
 
-test('the anywhere-door list from its home tile and a door', async ({ page, login }, info) => {
+test('the anywhere-door list from its home tile, a door and its hidden world', async ({ page, login }, info) => {
   const axe = auditor(page, info)
   await home(page, login)
   await page.locator('[data-test="tile-any-door"]').tap()
@@ -181,6 +185,11 @@ test('the anywhere-door list from its home tile and a door', async ({ page, logi
   await page.locator('[data-test="game-list-anywhere-door"]').getByText('极光任意门').tap()
   await expect(page.locator('[data-charge-bar] [data-price]')).toBeVisible()
   await axe.check('anywhere door')
+  await expect(page).toHaveTitle('极光任意门')
+  await page.getByRole('button', { name: '进入隐藏世界' }).first().tap()
+  await expect(page).toHaveURL(/#\/pages\/anywhere-door\/hide-world-view\?code=AD002$/)
+  await expect(page.locator('[data-draw]')).toBeVisible()
+  await axe.check('hidden world')
   await axe.finish()
 })
 
