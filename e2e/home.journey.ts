@@ -125,7 +125,7 @@ test('the announcement appears after 5 s; a ticked "不再弹出?" keeps it away
   await expect(shown.locator('img.uni-ka-popup-list__picture')).toHaveAttribute('src', /pa001/)
   await splashGone(page)
   await el(page, 'announcement-toggle').tap()
-  await expect(el(page, 'announcement-toggle')).toHaveAttribute('aria-checked', 'true')
+  await expect(el(page, 'announcement-toggle')).toBeChecked()
   await el(page, 'announcement-close').tap()
   await expect(el(page, 'announcement').getByText('开服公告')).toBeVisible()
   await expect(el(page, 'announcement').getByText('全场满3件包邮')).toBeVisible()

@@ -84,7 +84,7 @@ export async function loginBySms(journey: LoginJourney, options: SmsLoginOptions
   await popup.locator('[data-test="login-phone"]').fill(phone)
   // The start-up splash may still cover the page: taps wait until the popup takes them.
   await popup.locator('[data-test="login-consent"]').tap()
-  await expect(popup.locator('[data-test="login-consent"]')).toHaveAttribute('aria-checked', 'true')
+  await expect(popup.locator('[data-test="login-consent"]')).toBeChecked()
   await popup.locator('[data-test="login-get-code"]').tap()
   await expect(popup.locator('[data-test="login-get-code"]')).toHaveText(/秒后再次发送$/)
   // "验证码已发送" covers the screen until it times out; a tap on it closes it, as a user would.

@@ -19,9 +19,12 @@ export interface HostedView {
 /** Draws one tab view of the layout page, hidden while its tab is not shown, and tells it which. */
 export const TabViewHost = defineComponent({
   props: { view: { type: Object as PropType<HostedView>, required: true }, shown: Boolean },
-  setup(props) {
+  /** The view has drawn (a lazy one once its code has come). */
+  emits: ['drawn'],
+  setup(props, { emit }) {
     provide(TAB_SHOWN, computed(() => props.shown))
-    return () => withDirectives(h('div', { class: 'p-layout__view', 'data-view': props.view.key }, [h(props.view.component, props.view.props)]), [[vShow, props.shown]])
+    const drawn = () => emit('drawn')
+    return () => withDirectives(h('div', { class: 'p-layout__view', 'data-view': props.view.key }, [h(props.view.component, { ...props.view.props, onVnodeMounted: drawn })]), [[vShow, props.shown]])
   },
 })
 

@@ -145,3 +145,22 @@ describe('submitting', () => {
     expect(s.w.emitted('submit')).toBeUndefined()
   })
 })
+
+describe('the address sheet with a keyboard', () => {
+  it('is a group of address radios: Space or Enter on one chooses it, the edit and add controls are buttons', async () => {
+    const s = await open()
+    const group = s.w.find('[role="radiogroup"]')
+    expect(group.attributes('aria-label')).toBe('收货地址')
+    const radios = () => group.findAll('[role="radio"]')
+    expect(radios().map((r) => r.attributes('aria-checked'))).toEqual(['true', 'false', 'false'])
+    expect(radios().map((r) => r.attributes('tabindex'))).toEqual(['0', '0', '0'])
+    await radios()[2].trigger('keydown', { key: ' ' })
+    expect(s.chosen()).toEqual([3])
+    // the default address (陈二) stands first
+    await radios()[1].trigger('keydown', { key: 'Enter' })
+    expect(s.chosen()).toEqual([1])
+    expect(radios().map((r) => r.attributes('aria-checked'))).toEqual(['false', 'true', 'false'])
+    expect(s.w.findAll('button[aria-label="编辑"]')).toHaveLength(3)
+    expect(s.w.find('.uni-ka-address__add').element.tagName).toBe('BUTTON')
+  })
+})

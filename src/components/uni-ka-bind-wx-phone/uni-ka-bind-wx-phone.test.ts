@@ -34,7 +34,7 @@ const button = (w: VueWrapper) => w.find('[data-test="bind-wx-phone-button"]')
 const oneKey = () => t.platform.http.find('POST /user/wechat_mini_one_key_login')
 
 async function tick(w: VueWrapper) {
-  await w.find('.uni-ka-bind-wx-phone__tick').trigger('click')
+  await w.find('.uni-ka-bind-wx-phone__tick input[type="checkbox"][aria-label="同意协议"]').trigger('click')
 }
 
 async function tap(w: VueWrapper) {
@@ -51,6 +51,7 @@ describe('the WeChat phone-number sheet', () => {
     expect(t.platform.providers.control.callsOf('login.weixinPhoneNumber')).toHaveLength(0)
     await tick(w)
     expect(button(w).attributes('disabled')).toBeUndefined()
+    expect((w.find('.uni-ka-bind-wx-phone__tick-box').element as HTMLInputElement).checked).toBe(true)
   })
 
   it.each([

@@ -33,6 +33,7 @@ async function open() {
 }
 
 const el = (w: VueWrapper, name: string) => w.find(`[data-test="${name}"]`)
+const ticked = (w: VueWrapper) => (el(w, 'login-consent').element as HTMLInputElement).checked
 const toast = () => t.store.state.popupMessage
 const sent = (path: string) => t.platform.http.find(path).length
 
@@ -185,7 +186,7 @@ describe('the agreement tick', () => {
     expect(sent('/user/get_code')).toBe(0)
     await tapDialog(w, '同意')
     await tapDialog(w, '同意')
-    expect(el(w, 'login-consent').attributes('aria-checked')).toBe('true')
+    expect(ticked(w)).toBe(true)
     expect(sent('/user/get_code')).toBe(0)
     await advance(50)
     expect(sent('/user/get_code')).toBe(1)
@@ -213,7 +214,7 @@ describe('the agreement tick', () => {
     await tapDialog(w, '不同意')
     await advance(400)
     expect(el(w, 'login-consent-dialog').exists()).toBe(false)
-    expect(el(w, 'login-consent').attributes('aria-checked')).toBe('false')
+    expect(ticked(w)).toBe(false)
     expect(t.platform.http.requests).toHaveLength(0)
   })
 
@@ -326,6 +327,55 @@ describe('the popup itself', () => {
       '/pages/common/agreement/agreement?code=ServiceAgreement',
       '/pages/common/agreement/agreement?code=PrivacyAgreement',
     ])
-    expect(el(w, 'login-consent').attributes('aria-checked')).toBe('false')
+    expect(ticked(w)).toBe(false)
+  })
+})
+
+describe('the popup as a dialog a keyboard can use', () => {
+  it('takes the focus once it shows, Escape closes it like the close glyph, and the focus goes back', async () => {
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    const w = mount(UniKaLogin, { global: { plugins: [t.store] }, attachTo: document.body })
+    wrappers.push(w)
+    await flushPromises()
+    expect(w.element.contains(document.activeElement)).toBe(false)
+    await advance(60)
+    expect(w.attributes()).toMatchObject({ role: 'dialog', 'aria-modal': 'true', 'aria-label': '登录' })
+    expect(w.element.contains(document.activeElement)).toBe(true)
+    w.element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await advance(400)
+    expect(w.emitted('close')).toHaveLength(1)
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
+  })
+
+  it('names its fields, ticks a real checkbox and keeps "登录" the form\'s default button', async () => {
+    const w = await open()
+    expect(el(w, 'login-phone').attributes('aria-label')).toBe('手机号')
+    expect(el(w, 'login-code').attributes('aria-label')).toBe('验证码')
+    const box = el(w, 'login-consent')
+    expect(box.attributes('type')).toBe('checkbox')
+    expect(box.element.closest('label')?.textContent).toContain('阅读并同意')
+    await box.trigger('click')
+    expect(ticked(w)).toBe(true)
+    await box.trigger('click')
+    expect(ticked(w)).toBe(false)
+    const form = w.find('form')
+    expect(form.find('[type="submit"]').attributes('data-test')).toBe('login-submit')
+    expect(form.find('[data-test="login-code"]').exists()).toBe(true)
+    // the form never submits itself (a page load would lose the fields)
+    const submit = new Event('submit', { cancelable: true })
+    form.element.dispatchEvent(submit)
+    expect(submit.defaultPrevented).toBe(true)
+  })
+
+  it('its agreement links carry the agreement page\'s address', async () => {
+    const w = await open()
+    const links = w.findAll('.uni-ka-login__agreement .uni-ka-login__link')
+    expect(links.map((a) => a.attributes('href'))).toEqual([
+      '#/pages/common/agreement/agreement?code=ServiceAgreement',
+      '#/pages/common/agreement/agreement?code=PrivacyAgreement',
+    ])
   })
 })

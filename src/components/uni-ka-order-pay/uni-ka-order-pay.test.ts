@@ -95,12 +95,15 @@ describe('uni-ka-order-pay count and stock', () => {
     for (let i = 0; i < taps; i++) await bed.w.find('[data-plus]').trigger('click')
     expect(text(bed, '[data-count]')).toBe(String(end))
     expect(bed.w.find('[data-plus]').classes()).toContain('uni-ka-order-pay__step--off')
+    // a named button that says it is off
+    expect(bed.w.find('[data-plus]').attributes()).toMatchObject({ type: 'button', 'aria-label': '增加数量', 'aria-disabled': 'true' })
   })
 
   it('"-" is greyed at 1 and does nothing there', async () => {
     const bed = await ready()
     const minus = bed.w.find('[data-minus]')
     expect(minus.classes()).toContain('uni-ka-order-pay__step--off')
+    expect(minus.attributes()).toMatchObject({ type: 'button', 'aria-label': '减少数量', 'aria-disabled': 'true' })
     await minus.trigger('click')
     expect(text(bed, '[data-count]')).toBe('1')
     await bed.w.find('[data-plus]').trigger('click')

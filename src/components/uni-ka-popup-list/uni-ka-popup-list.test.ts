@@ -83,7 +83,7 @@ describe('uni-ka-popup-list: the queue', () => {
     await queue([picture('A', { popup_times: 5 }), text('B')])
     await wait(5000)
     await w.find('[data-test="announcement-toggle"]').trigger('click')
-    expect(w.find('[data-test="announcement-toggle"]').attributes('aria-checked')).toBe('true')
+    expect((w.find('[data-test="announcement-toggle"]').element as HTMLInputElement).checked).toBe(true)
     await closeButton().trigger('click')
     await wait(600)
     expect(shown()).toBe('B')
@@ -184,5 +184,25 @@ describe('uni-ka-popup-list: drawing and links', () => {
     const body = w.find('.uni-ka-popup-list__body')
     expect(body.find('.uni-ka-rich-content').exists()).toBe(true)
     expect(body.text()).toBe('null')
+  })
+})
+
+describe('uni-ka-popup-list: what a screen reader meets', () => {
+  it.each([
+    ['a picture with a link', picture('A', { title: '新人福袋', link: 'code=ACT001' }), '新人福袋', 'BUTTON', '新人福袋'],
+    ['a picture without a link', picture('A', { title: '新人福袋' }), '新人福袋', null, null],
+    ['a picture without a title', picture('A', { link: 'code=ACT001' }), '公告', 'BUTTON', '公告'],
+    ['a text with a link', text('A', { link: 'code=ACT001' }), '标题A', 'BUTTON', null],
+    ['a text without a link', text('A'), '标题A', null, null],
+  ])('%s: a dialog named by its title; what opens the link is a button', async (_what, item, name, opener, openerLabel) => {
+    await queue([item])
+    await wait(5000)
+    expect(w.find('[role="dialog"]').attributes('aria-label')).toBe(name)
+    const open = w.find('[data-test="announcement-open"]')
+    expect(open.exists() ? open.element.tagName : null).toBe(opener)
+    if (open.exists()) expect(open.attributes('aria-label') ?? null).toBe(openerLabel)
+    const toggle = w.find('[data-test="announcement-toggle"]')
+    expect(toggle.attributes('type')).toBe('checkbox')
+    expect(toggle.element.closest('label')?.textContent).toContain('不再弹出?')
   })
 })

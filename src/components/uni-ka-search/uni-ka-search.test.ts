@@ -93,4 +93,13 @@ describe('uni-ka-search', () => {
   it('draws the default slot at the right end', () => {
     expect(mountSearch().w.find('.go').exists()).toBe(true)
   })
+
+  it('read-only, the bar is one button named "搜索" whose click opens the search once', async () => {
+    const { w, log } = mountSearch({ readonly: true })
+    const cover = w.find('button.uni-ka-search__cover')
+    expect(cover.attributes('aria-label')).toBe('搜索')
+    expect(input(w).attributes('disabled')).toBeDefined()
+    await cover.trigger('click')
+    expect(log).toEqual([['clickdown']])
+  })
 })

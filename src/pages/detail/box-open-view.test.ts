@@ -350,3 +350,31 @@ describe('boxOpenView closing', () => {
     expect(bed.platform.pages.calls.filter((c) => c.method === 'navigateTo')).toHaveLength(0)
   })
 })
+
+describe('boxOpenView as a dialog', () => {
+  it('takes the focus from the pay button, keeps Escape from closing it while the prizes are hidden, closes on it once they show', async () => {
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    const bed = await open({ animation: false })
+    const escape = () => bed.w.element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    expect(bed.w.attributes()).toMatchObject({ role: 'dialog', 'aria-modal': 'true', 'aria-label': '开盒结果' })
+    expect(bed.w.element.contains(document.activeElement)).toBe(true)
+    // the hidden panel is out of the reading order
+    expect(bed.w.find('[data-panel]').attributes('aria-hidden')).toBe('true')
+    escape()
+    await bed.settle(TIMING.close)
+    expect(closes(bed)).toHaveLength(0)
+
+    await handPrizes(bed)
+    await bed.settle(TIMING.poll + TIMING.reveal)
+    expect(shown(bed)).toBe(true)
+    expect(bed.w.find('[data-panel]').attributes('aria-hidden')).toBe('false')
+    escape()
+    await bed.settle(TIMING.close)
+    expect(closes(bed)).toHaveLength(1)
+    unmountView()
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
+  })
+})

@@ -3,6 +3,8 @@
 
 export interface EntryTile {
   key: string
+  /** the game's name, which the picture shows */
+  name: string
   /** picture of the tile */
   image: string
   /** page the tile opens */
@@ -12,8 +14,8 @@ export interface EntryTile {
 }
 
 export const ENTRY_TILES: readonly EntryTile[] = Object.freeze([
-  { key: 'fudai', image: '/static/home/h-link-fudai.svg', path: '/pages/luckyback/index', moduleUrl: '/home/index/fudai' },
-  { key: 'any-door', image: '/static/home/h-link-any-door.svg', path: '/pages/anywhere-door/index', moduleUrl: '/home/index/anywhere-door' },
-  { key: 'jsdh', image: '/static/home/h-link-jsdh.svg', path: '/pages/collection/collection', moduleUrl: '/home/index/collection' },
-  { key: 'yfs', image: '/static/home/h-link-yfs.svg', path: '/pages/yifanshang/index' },
+  { key: 'fudai', name: '福袋', image: '/static/home/h-link-fudai.svg', path: '/pages/luckyback/index', moduleUrl: '/home/index/fudai' },
+  { key: 'any-door', name: '任意门', image: '/static/home/h-link-any-door.svg', path: '/pages/anywhere-door/index', moduleUrl: '/home/index/anywhere-door' },
+  { key: 'jsdh', name: '集赏兑换', image: '/static/home/h-link-jsdh.svg', path: '/pages/collection/collection', moduleUrl: '/home/index/collection' },
+  { key: 'yfs', name: '一番赏', image: '/static/home/h-link-yfs.svg', path: '/pages/yifanshang/index' },
 ])

@@ -25,11 +25,14 @@ vi.mock('@/pages/index/index.vue', async () => {
         onTabHide: () => void homeLife.hides++,
       },
       render() {
-        return h('div', { class: 'home-stub', 'data-shown': String(this.tabShown) })
+        return h('div', { class: 'home-stub', 'data-shown': String(this.tabShown) }, [h('h1', '首页')])
       },
     }),
   }
 })
+vi.mock('@/pages/mall/index.vue', () => ({
+  default: defineComponent({ name: 'pageMall', render: () => h('div', { class: 'mall-stub' }, [h('h1', '商城')]) }),
+}))
 
 const { default: Layout } = await import('./layout.vue')
 
@@ -168,6 +171,21 @@ describe('layout page: tabs', () => {
     await w.find('[data-tab="my"]').trigger('click')
     await nextTick()
     expect(homeLife).toMatchObject({ shows: 0, hides: 1 })
+  })
+
+  it('asks the stack to title the document once the tab view has drawn, a lazy one once it has loaded', async () => {
+    await layout()
+    const headings: string[] = []
+    // the heading of the view on show (the others are kept, hidden)
+    t.platform.pages.retitle = () => void headings.push(w.find('.p-layout__view:not([style*="display: none"]) h1').text())
+    await w.find('[data-tab="mall"]').trigger('click')
+    for (let i = 0; i < 5 && !headings.includes('商城'); i++) await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
+    expect(headings.at(-1)).toBe('商城')
+    // back to a kept view: titled again once it shows
+    await w.find('[data-tab="home"]').trigger('click')
+    await flushPromises()
+    expect(headings.at(-1)).toBe('首页')
   })
 
   it('shares the layout page under the app name', async () => {

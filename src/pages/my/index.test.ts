@@ -77,6 +77,7 @@ describe('the my tab, logged out', () => {
     const t = setup({})
     t.platform.pages.open('/pages/layout/layout')
     const w = await mountMy(t)
+    expect(w.find('.p-my-head__login').element.tagName).toBe('BUTTON')
     await w.find('.p-my-head__login').trigger('click')
     await settle(t)
     expect(t.platform.pages.calls).toEqual([
@@ -236,9 +237,10 @@ describe('the my tab\'s entries', () => {
     ['"收藏"', '.p-my-function__tile:nth-child(1)', '/pages/my/my-collect/my-collect'],
     ['"地址管理"', '.p-my-function__tile:nth-child(2)', '/pages/my/address-view/address-list'],
     ['"设置"', '.p-my-function__tile:nth-child(3)', '/pages/my/system-set'],
-  ])('%s opens %s', async (_what, selector, url) => {
+  ])('%s opens %s, and is a button a keyboard reaches', async (_what, selector, url) => {
     const t = setup()
     const w = await mountMy(t)
+    expect(w.find(selector).element.closest('button')).not.toBeNull()
     await w.find(selector).trigger('click')
     expect(navigations(t)).toEqual([url])
   })

@@ -177,3 +177,18 @@ describe('tabs and filters', () => {
     expect(b.bodies('/backpack/list').at(-1)).toEqual({ created_at_sort: 2, pagination: { page: 1, page_size: 20 }, order_group_tag: [], status: [0] })
   })
 })
+
+describe('rows as checkboxes', () => {
+  it('each row is a checkbox a keyboard reaches; Space ticks and unticks it, a tap too', async () => {
+    const b = await open({ server: { backpack: [item(1), item(2)] } })
+    const row = () => b.w.find('[data-row="1"]')
+    expect(row().attributes()).toMatchObject({ role: 'checkbox', tabindex: '0', 'aria-checked': 'false' })
+    await row().trigger('keydown', { key: ' ' })
+    expect(row().attributes('aria-checked')).toBe('true')
+    await row().trigger('keydown', { key: ' ' })
+    expect(row().attributes('aria-checked')).toBe('false')
+    await b.tap(1)
+    expect(row().attributes('aria-checked')).toBe('true')
+    expect(b.w.find('[data-row="2"]').attributes('aria-checked')).toBe('false')
+  })
+})

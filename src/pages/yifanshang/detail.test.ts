@@ -29,6 +29,17 @@ describe('the ichiban page: loading', () => {
     expect(bed.w.findComponent({ name: 'floatMessage' }).props()).toMatchObject({ code: 'IB001', type: 7, play_group: 'LOTTERY_ICHIBAN_BOX_0' })
   })
 
+  it('its tab list holds its tabs only, the selected one marked; "规则" stands beside the list', async () => {
+    const bed = await openDetail()
+    const list = bed.w.find('[role="tablist"]')
+    expect(list.attributes('aria-label')).toBe('赏箱内容')
+    const children = list.element.children
+    expect(Array.from(children).map((c) => c.getAttribute('role'))).toEqual(Array.from(children).map(() => 'tab'))
+    expect(list.findAll('[role="tab"]').map((t) => t.attributes('aria-selected'))[0]).toBe('true')
+    expect(list.find('[data-rule]').exists()).toBe(false)
+    expect(bed.w.find('[data-rule]').text()).toBe('规则')
+  })
+
   it('with every box sold out, the first box shows 0 over its total and every button looks off', async () => {
     const bed = await openDetail({
       boxes: ok({ list: BOXES.map((b) => ({ ...b, remain_stock: 0 })), pagination: { total: 3 } }),

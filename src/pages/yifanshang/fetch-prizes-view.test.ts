@@ -154,3 +154,33 @@ describe('the ichiban reveal: cards and closing', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 })
+
+describe('the ichiban reveal as a dialog', () => {
+  it('takes the focus, keeps Tab on its buttons, closes on Escape only once the cards show and gives the focus back', async () => {
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    const bed = await open({ animation: false })
+    const key = (k: string, shiftKey = false) => (document.activeElement ?? bed.w.element).dispatchEvent(new KeyboardEvent('keydown', { key: k, shiftKey, bubbles: true, cancelable: true }))
+    expect(bed.w.attributes()).toMatchObject({ role: 'dialog', 'aria-label': '开赏结果' })
+    expect(bed.w.element.contains(document.activeElement)).toBe(true)
+    key('Escape')
+    await bed.settle(TIMING.close)
+    expect(closes(bed)).toHaveLength(0)
+
+    await handPrizes(bed)
+    await bed.settle(TIMING.poll + TIMING.reveal + FRAMES)
+    expect(bed.w.vm.showPrizeCardView).toBe(true)
+    // Shift+Tab from the dialog itself goes round to its last button, not to the page behind
+    ;(bed.w.element as HTMLElement).focus()
+    key('Tab', true)
+    const buttons = bed.w.findAll('button').filter((b) => !b.element.closest('[aria-hidden="true"]'))
+    expect(document.activeElement).toBe(buttons.at(-1)!.element)
+    key('Escape')
+    await bed.settle(TIMING.close)
+    expect(closes(bed)).toHaveLength(1)
+    unmountView()
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
+  })
+})

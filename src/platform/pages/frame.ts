@@ -13,6 +13,10 @@ export const PageFrame = defineComponent({
   provide() {
     return { [PAGE_RECORD_KEY as symbol]: this.entry.record }
   },
+  // the page has drawn its heading: the document is titled by it where the route gives no title
+  mounted() {
+    this.stack.retitle()
+  },
   methods: {
     pageCreated(vm: ComponentPublicInstance): void {
       this.stack.attach(this.entry.record, vm)

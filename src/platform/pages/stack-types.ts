@@ -32,6 +32,8 @@ export interface BrowserPageStack extends PageStack {
   init(entryUrl?: string, options?: { nextTask?: boolean }): Promise<NavResult>
   getEntries(): readonly StackEntry[]
   dropQuery(page: PageRecord): void
+  /** Titles the document: the route's title, else the heading (h1) of the page on top, else the app's name. */
+  retitle(): void
   /** The host reports a page instance (runs onLoad once, then onShow when on top). */
   attach(record: StackPageRecord, vm: ComponentPublicInstance): void
   detach(record: StackPageRecord, vm: ComponentPublicInstance): void

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, type ComponentPublicInstance } from 'vue'
+import { defineComponent, h, nextTick, type ComponentPublicInstance, type VNode } from 'vue'
 import type { PageRecord } from '../types'
 import type { BrowserPageStack } from './stack'
 import { mountStack, REFUSED_ADDRESSES } from './test-support'
@@ -143,6 +143,43 @@ describe('page stack: hooks and stack changes', () => {
     expect(document.title).toBe('Bee')
     await stack.navigateTo('/pages/c/c')
     expect(document.title).toBe('Pelluna')
+  })
+
+  // A: route title "Pelluna" (the app's name); B: "Bee"; C and D: none.
+  const heading = (markup: Record<string, unknown>) => ({
+    render(this: { text: string }) {
+      return h('main', [markup.hidden ? h('div', { style: 'display: none' }, [h('h1', '隐藏的标题')]) : null, markup.h1 as VNode])
+    },
+  })
+  it.each([
+    ['a page without a route title, by its heading', '/pages/c/c', { C: heading({ h1: h('h1', ' 福袋 ') }) }, '福袋'],
+    ['a picture heading, by its alt text', '/pages/c/c', { C: heading({ h1: h('h1', [h('img', { alt: '集赏兑换', src: 'x.png' })]) }) }, '集赏兑换'],
+    ['a heading of a switched-off view is passed over', '/pages/c/c', { C: heading({ hidden: true, h1: h('h1', '我的') }) }, '我的'],
+    ['a page without title or heading, by the app name', '/pages/c/c', { C: heading({ h1: null }) }, 'Pelluna'],
+    ['the route\'s own title before the heading', '/pages/b/b', { B: heading({ h1: h('h1', '别的') }) }, 'Bee'],
+    ['a route titled with the app name, by its heading', '/pages/a/a', { A: heading({ h1: h('h1', '首页') }) }, '首页'],
+  ])('titles %s once the page has mounted', async (_what, url, extra, title) => {
+    document.title = ''
+    const { stack } = setup({ extra })
+    await stack.reLaunch(url)
+    expect(document.title).toBe(title)
+  })
+
+  it('titles by the heading again when the page comes back on top, and on a retitle after its heading changed', async () => {
+    const shown = { text: '任意门' }
+    const { stack } = setup({ extra: { C: { render: () => h('h1', shown.text) } } })
+    await stack.reLaunch('/pages/c/c')
+    expect(document.title).toBe('任意门')
+    await stack.navigateTo('/pages/b/b')
+    expect(document.title).toBe('Bee')
+    await stack.navigateBack()
+    expect(document.title).toBe('任意门')
+    shown.text = '星空之门'
+    const page = stack.getCurrentPages()[0].$vm!
+    page.$forceUpdate()
+    await nextTick()
+    stack.retitle()
+    expect(document.title).toBe('星空之门')
   })
 })
 

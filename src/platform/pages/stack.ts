@@ -33,6 +33,21 @@ function unwrap(mod: Component | { default: Component }): Component {
   return mod && typeof mod === 'object' && 'default' in mod ? (mod as { default: Component }).default : (mod as Component)
 }
 
+/**
+ * The text of the page's heading: its first h1 with text (a picture heading by its alt text) outside
+ * the views it has switched off (hidden, display:none), or ''.
+ */
+export function pageHeading(vm: { $el?: unknown } | null | undefined): string {
+  const box = (vm?.$el as Node | undefined)?.parentElement
+  for (const h of box?.querySelectorAll('h1') ?? []) {
+    // inside the page only: the page's own box may still be hidden while it comes back on top
+    const off = h.closest('[hidden],[style*="display: none"]')
+    const text = off && off !== box ? '' : h.textContent!.trim() || h.querySelector('img')?.alt
+    if (text) return text
+  }
+  return ''
+}
+
 function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
 }
@@ -58,9 +73,18 @@ export function createPageStack({ log, history = true, animation = true, onRefus
     return run
   }
 
+  // The route's own title, else the page's heading, else the app's name (the app's name as a route
+  // title says no more than the fallback, so the heading wins there too).
+  function retitle(): void {
+    if (typeof document === 'undefined') return
+    const e = top()
+    const own = e?.def.title
+    document.title = (own && own !== APP_TITLE ? own : pageHeading(e?.record.$vm)) || APP_TITLE
+  }
+
   function commit(next: StackEntry[]): void {
     entries = next
-    if (typeof document !== 'undefined') document.title = top()?.def.title || APP_TITLE
+    retitle()
     for (const fn of [...listeners]) fn()
   }
 
@@ -206,6 +230,8 @@ export function createPageStack({ log, history = true, animation = true, onRefus
       listeners.add(fn)
       return () => void listeners.delete(fn)
     },
+
+    retitle,
 
     dropQuery(page) {
       const e = top()

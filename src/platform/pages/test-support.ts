@@ -35,7 +35,8 @@ export function fixturePage(name: string, events: string[], extra: ComponentOpti
     onUnload() {
       events.push(`${name}.onUnload`)
     },
-    render() {
+    // a page may draw its own markup (`extra.render`)
+    render: extra.render ?? function (this: { count: number }) {
       return h('button', { class: `page-${name}`, onClick: () => this.count++ }, `${name}:${this.count}`)
     },
   })

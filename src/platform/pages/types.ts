@@ -75,6 +75,8 @@ export interface PageStack {
    * page has consumed is not opened again by back or a reload. Does nothing for a page not on top.
    */
   dropQuery?(page: PageRecord): void
+  /** Titles the document again from the page on top (after its heading changed, e.g. a tab switch). */
+  retitle?(): void
 }
 
 export interface ShareContent {
