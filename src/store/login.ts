@@ -4,7 +4,7 @@
 import type { ActionContext } from 'vuex'
 import type { Platform } from '@/platform'
 import { loginAppId } from '@/uniConfig'
-import { getProviders, univerifyLogin, weixinLogin } from '@/common/uni'
+import { getProviders, univerifyLogin, weixinLogin } from '@/common/providers'
 import { loginWithOneTap, loginWithWechatCode } from '@/api/catalogue/login'
 import type { AppState, LoginAction, LoginPayload, LoginResult, RootState } from './types'
 import { reportLoginToAttribution } from './solarengine'
