@@ -18,11 +18,16 @@
 // view's creation).
 //
 // Two kinds of frames are counted from the first frame after the tap:
-// - the frames the screen shows (the renderer's compositor frames, from a trace): the animation's own
-//   frames, since everything in it moves by transform or opacity on the compositor. These are the
-//   figures the target is about.
 // - the page's animation frames (requestAnimationFrame) on the main thread, where a long task shows
-//   as a long frame even while the animation runs on; printed alongside, with the long ones named.
+//   as a long frame even while the animation runs on, with the long ones named;
+// - the compositor's frames (from a trace): the frames on time (the screen up to date at every display
+//   frame, the compositor moving the box, the spinner and the panel's fade by transform and opacity)
+//   and the frames dropped; the frames actually drawn are printed beside.
+//
+// The lucky-bag page below the view is out of rendering while the view is up; --no-barrage switches
+// the win barrage off (its device setting) for comparison, --layers counts the composited layers
+// (the layer tree's own reports cost time, so those runs' frame figures are not comparable), and
+// --trace FILE writes the first run's trace with the main thread's tasks and samples.
 import { existsSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
@@ -123,9 +128,12 @@ const TRACE_CATEGORIES = ['disabled-by-default-devtools.timeline.frame', 'cc', '
 const FULL_TRACE_CATEGORIES = [...TRACE_CATEGORIES, 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'toplevel']
 
 /**
- * The frames the page's compositor drew between the two marks of the probe: how many a second, the
- * longest gap between two, and how many frames the pipeline reports dropped or shown without the
- * main thread's part.
+ * The compositor's frames between the tap and the end of the watch, from the trace. Two views of them:
+ * - the frames on time: every display frame (vsync) at which the screen was up to date, whether the
+ *   compositor drew a new frame or had nothing to change (a still screen needs no new frame); a frame
+ *   the pipeline reports dropped is late. These are the figures the targets are about.
+ * - the frames drawn (DrawFrame): only frames with something new in them; printed beside, for
+ *   information (they fall when less moves on screen, not when the screen is late).
  */
 function shownFrames(trace) {
   const events = trace.traceEvents ?? trace
@@ -135,17 +143,33 @@ function shownFrames(trace) {
   if (!open || !done) return null
   const pid = open.pid
   const inWindow = (e) => e.pid === pid && e.ts >= open.ts && e.ts <= done.ts
-  const draws = events.filter((e) => e.name === 'DrawFrame' && inWindow(e)).map((e) => e.ts).sort((a, b) => a - b)
-  const gaps = draws.slice(1).map((t, i) => (t - draws[i]) / 1000)
-  const states = events.filter((e) => e.name === 'PipelineReporter' && e.ph === 'b' && inWindow(e)).map((e) => e.args?.frame_reporter?.state)
   const spanMs = (done.ts - open.ts) / 1000
+  const draws = events.filter((e) => e.name === 'DrawFrame' && inWindow(e)).map((e) => e.ts).sort((a, b) => a - b)
+  // one record per display frame: dropped when any of its reports says so
+  const byFrame = new Map()
+  for (const e of events) {
+    if (e.name !== 'PipelineReporter' || e.ph !== 'b' || !inWindow(e)) continue
+    const r = e.args?.frame_reporter
+    if (!r) continue
+    const seen = byFrame.get(r.frame_sequence)
+    const dropped = r.state === 'STATE_DROPPED' || seen?.dropped === true
+    byFrame.set(r.frame_sequence, { ts: Math.min(seen?.ts ?? e.ts, e.ts), dropped, partial: r.state === 'STATE_PRESENTED_PARTIAL' || !!seen?.partial })
+  }
+  const frames = [...byFrame.values()].sort((a, b) => a.ts - b.ts)
+  const onTime = frames.filter((f) => !f.dropped).map((f) => f.ts)
+  const gaps = onTime.slice(1).map((t, i) => (t - onTime[i]) / 1000)
+  const rate = (list) => (list.length > 1 ? ((list.length - 1) * 1000) / ((list[list.length - 1] - list[0]) / 1000) : NaN)
+  const drawGaps = draws.slice(1).map((t, i) => (t - draws[i]) / 1000)
   return {
-    fps: draws.length > 1 ? ((draws.length - 1) * 1000) / ((draws[draws.length - 1] - draws[0]) / 1000) : NaN,
-    longest: gaps.length ? Math.max(...gaps, (draws[0] - open.ts) / 1000) : NaN,
-    frames: draws.length,
+    fps: rate(onTime),
+    longest: gaps.length ? Math.max(...gaps, (onTime[0] - open.ts) / 1000) : NaN,
+    frames: frames.length,
+    dropped: frames.filter((f) => f.dropped).length,
+    partial: frames.filter((f) => f.partial).length,
+    drawn: draws.length,
+    drawnFps: rate(draws),
+    drawnLongest: drawGaps.length ? Math.max(...drawGaps) : NaN,
     spanMs,
-    dropped: states.filter((s) => s === 'STATE_DROPPED').length,
-    partial: states.filter((s) => s === 'STATE_PRESENTED_PARTIAL').length,
   }
 }
 
@@ -235,9 +259,9 @@ const median = (list) => {
 function printRun(draws, i, r) {
   const sh = r.shown
   console.log(
-    `${draws} draws, run ${i + 1}: shown ${fmt(sh?.fps, 'fps', 1)}, longest gap ${fmt(sh?.longest, 'ms', 1)}, ${sh?.dropped ?? 'n/a'} dropped and ` +
-      `${sh?.partial ?? 'n/a'} partly shown frames (${sh?.frames ?? 0} frames in ${fmt(sh?.spanMs)}); box ${fmt(r.toShake)} after the tap, ` +
-      `panel after ${fmt(r.toPanel)}, ${r.cards} cards`,
+    `${draws} draws, run ${i + 1}: compositor ${fmt(sh?.fps, 'fps', 1)} on time, longest gap ${fmt(sh?.longest, 'ms', 1)}, ${sh?.dropped ?? 'n/a'} dropped and ` +
+      `${sh?.partial ?? 'n/a'} partly shown of ${sh?.frames ?? 0} frames in ${fmt(sh?.spanMs)} (${sh?.drawn ?? 0} drawn, ${fmt(sh?.drawnFps, 'a second', 1)}, ` +
+      `longest between two ${fmt(sh?.drawnLongest, 'ms', 1)}); box ${fmt(r.toShake)} after the tap, panel after ${fmt(r.toPanel)}, ${r.cards} cards`,
   )
   console.log(`  pay tap: ${fmt(r.tap)} to the next paint, handlers ${fmt(r.handler, 'ms', 1)} (${r.tapEvents.map((e) => `${e.name} ${e.duration.toFixed(0)}`).join(', ') || 'no entries'})`)
   console.log(`  main thread: ${fmt(r.fps, 'fps', 1)}, longest animation frame ${fmt(r.longest, 'ms', 1)}, ${r.over50} over 50 ms, ${r.over33} over 33 ms`)
@@ -266,9 +290,10 @@ function summary(draws, results) {
     row('longest main-thread frame after the tap', fmt(mainLongest, 'ms', 1), `≤ ${MAX_FRAME_MS} ms`, mainLongest <= MAX_FRAME_MS),
     row('pay tap, Event Timing duration', fmt(tap), `≤ ${MAX_TAP_MS} ms`, tap <= MAX_TAP_MS),
     row('pay tap, its handlers\' own time', fmt(handler, 'ms', 1), `≤ ${MAX_HANDLER_MS} ms`, handler <= MAX_HANDLER_MS),
-    row('compositor: frames shown a second', fmt(shownFps, '', 1), `≥ ${TARGET_FPS}`, shownFps >= TARGET_FPS),
-    row('compositor: longest gap between shown frames', fmt(shownLongest, 'ms', 1), `≤ ${MAX_FRAME_MS} ms`, shownLongest <= MAX_FRAME_MS),
-    `  (worst of the runs: main-thread frame ${fmt(Math.max(...results.map((r) => r.longest)), 'ms', 1)}, shown gap ${fmt(Math.max(...results.map((r) => r.shown?.longest ?? NaN)), 'ms', 1)}, pay tap ${fmt(Math.max(...results.map((r) => r.tap)))})`,
+    row('compositor: frames on time a second', fmt(shownFps, '', 1), `≥ ${TARGET_FPS}`, shownFps >= TARGET_FPS),
+    row('compositor: longest gap between frames on time', fmt(shownLongest, 'ms', 1), `≤ ${MAX_FRAME_MS} ms`, shownLongest <= MAX_FRAME_MS),
+    `  compositor: ${fmt(med((r) => r.shown?.dropped), '')} frames dropped; frames drawn ${fmt(med((r) => r.shown?.drawnFps), 'a second', 1)} (only frames with something new)`,
+    `  (worst of the runs: main-thread frame ${fmt(Math.max(...results.map((r) => r.longest)), 'ms', 1)}, compositor gap ${fmt(Math.max(...results.map((r) => r.shown?.longest ?? NaN)), 'ms', 1)}, pay tap ${fmt(Math.max(...results.map((r) => r.tap)))})`,
   ]
   if (LAYERS) lines.push(`  composited layers at most ${fmt(med((r) => r.layers.most), '')}, ${fmt(med((r) => r.layers.drawing), '')} drawing`)
   return lines
