@@ -1,5 +1,5 @@
-// The box opening over the lucky-bag page: the view is made, hidden, while the pay sheet is up (and
-// goes with a sheet closed unpaid); the pay tap shows it. While it is up the page below is out of
+// The box opening over the lucky-bag page: the view is made, transparent and inert, while the pay
+// sheet is up (and goes with a sheet closed unpaid); the pay tap shows it. While it is up the page below is out of
 // rendering and its win barrage has no lanes; once it has gone the page is drawn again where it was
 // scrolled to, and the barrage's lanes come back. One draw, one charge.
 import type { Page } from '@playwright/test'
@@ -37,8 +37,12 @@ test('the view is made while the pay sheet is up; under it the page is out of re
   let sheet = await openSheet(page)
   const view = page.locator('.p-box-open')
   await expect(view).toHaveCount(1)
+  // made ahead: transparent, out of reach of taps, the keyboard and screen readers
   await expect(view).toHaveClass(/p-box-open--idle/)
-  await expect(view).toBeHidden()
+  await expect(view).toHaveCSS('opacity', '0')
+  await expect(view).toHaveAttribute('aria-hidden', 'true')
+  await expect(view).toHaveAttribute('inert', '')
+  await expect(page.getByRole('dialog', { name: '开盒结果' })).toHaveCount(0)
   await page.keyboard.press('Escape')
   await expect(sheet).toHaveCount(0)
   await expect(view).toHaveCount(0)
@@ -50,8 +54,9 @@ test('the view is made while the pay sheet is up; under it the page is out of re
   sheet = await openSheet(page)
   await sheet.locator('[data-agreement-box]').tap()
   await sheet.locator('.uni-ka-pay-common__pay').tap()
-  await expect(view).toBeVisible()
-  await expect(view).not.toHaveClass(/p-box-open--idle/)
+  await expect(page.getByRole('dialog', { name: '开盒结果' })).toBeVisible()
+  await expect(view).toHaveCSS('opacity', '1')
+  await expect(view).not.toHaveAttribute('inert')
   await expect.poll(() => belowHidden(page)).toEqual(['hidden', 'hidden', 'hidden'])
   // the barrage lets its lanes go while the view is up
   await expect.poll(() => lanes(page), { timeout: 5000 }).toBe(0)
