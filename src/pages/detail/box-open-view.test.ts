@@ -396,3 +396,27 @@ describe('boxOpenView made ahead of its draw', () => {
     expect(sounds(bed)).toEqual([SOUND(PRIZE_SOUND)])
   })
 })
+
+describe('boxOpenView cards over frames', () => {
+  it('paints each card a frame after it was laid out, never two in one frame, and all ten before the panel shows', async () => {
+    const bed = await open({ props: { PlayPriceCount: 10 } })
+    await pictureLoads(bed)
+    await handPrizes(bed, [prize(2), ...Array.from({ length: 9 }, () => prize(0))], [])
+    const unseen = () => bed.w.findAll('.p-box-open__slot--unpainted').length
+    const painted = () => bed.w.findAll('[data-card]').length - bed.w.findAll('.p-box-open__slot--waiting').length - unseen()
+    const seen: number[] = []
+    let framesUnseen = 0
+    for (let i = 0; i < 26; i++) {
+      await bed.settle(16)
+      expect(unseen()).toBeLessThanOrEqual(1)
+      if (unseen() === 1) framesUnseen++
+      seen.push(painted())
+    }
+    seen.forEach((n, i) => expect(n - (seen[i - 1] ?? 0)).toBeLessThanOrEqual(1))
+    // every card spent a frame laid out and unseen
+    expect(framesUnseen).toBe(10)
+    expect(seen.at(-1)).toBe(10)
+    expect(unseen()).toBe(0)
+    expect(bed.w.vm.showPrizeCard).toBe(false)
+  })
+})
