@@ -53,10 +53,15 @@ export async function loadAgreementAccepted(): Promise<number | boolean | null> 
   return accept === undefined || accept === null ? 0 : (accept as number | boolean)
 }
 
-/** Records both agreements as accepted; the replies are not waited for. */
+/**
+ * Records both agreements as accepted; the replies are not waited for. The two requests leave in a task
+ * of their own, right after the pay tap's, so that the tap itself stays short.
+ */
 export function acceptAgreements(): void {
-  void acceptAgreement({ code: SERVICE_AGREEMENT })
-  void acceptAgreement({ code: PRIVACY_AGREEMENT })
+  setTimeout(() => {
+    void acceptAgreement({ code: SERVICE_AGREEMENT })
+    void acceptAgreement({ code: PRIVACY_AGREEMENT })
+  }, 0)
 }
 
 export interface RechargeOrder {

@@ -378,3 +378,73 @@ describe('boxOpenView as a dialog', () => {
     opener.remove()
   })
 })
+
+describe('boxOpenView made ahead of its draw', () => {
+  it.each([
+    ['with the animation', true],
+    ['without the animation', false],
+  ])('%s: starts nothing until it opens, then runs as if just made', async (_case, animation) => {
+    const bed = await open({ animation, props: { open: false } })
+    await bed.settle(TIMING.pictureCap + TIMING.poll)
+    // idle: nothing asked, nothing waited for, the back key left to the page, no focus taken
+    expect(bed.platform.http.find('/opts/rate_opts')).toHaveLength(0)
+    expect(bed.w.find('.p-box-open__probe').exists()).toBe(false)
+    expect(waiting(bed)).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
+    expect(bed.back()).toBe(false)
+    expect(bed.w.attributes('aria-hidden')).toBe('true')
+    expect(document.activeElement?.closest('.p-box-open')).toBeFalsy()
+
+    await bed.w.setProps({ open: true })
+    await bed.settle(16)
+    expect(bed.w.attributes('aria-hidden')).toBeUndefined()
+    expect(bed.back()).toBe(true)
+    expect(document.activeElement?.closest('.p-box-open')).toBeTruthy()
+    expect(bed.w.find('.p-box-open__probe').exists()).toBe(animation)
+    expect(waiting(bed)).toBe(!animation)
+    // the picture cap counts from the opening, not from the making
+    if (animation) {
+      expect(bed.platform.http.find('/opts/rate_opts')).toHaveLength(1)
+      await bed.settle(TIMING.pictureCap - 100)
+      expect(bed.w.find('.p-box-open__probe').exists()).toBe(true)
+    }
+  })
+
+  it('reads the opening-animation setting when it opens, not when it was made', async () => {
+    const bed = await open({ animation: true, props: { open: false } })
+    bed.store.commit('system/setOpeningAnimation', false)
+    await bed.w.setProps({ open: true })
+    await bed.settle()
+    expect(bed.w.find('.p-box-open__probe').exists()).toBe(false)
+    expect(waiting(bed)).toBe(true)
+    await handPrizes(bed)
+    await bed.settle(TIMING.poll + TIMING.reveal)
+    expect(shown(bed)).toBe(true)
+    expect(bed.w.find('[data-box]').exists()).toBe(false)
+    expect(sounds(bed)).toEqual([SOUND(PRIZE_SOUND)])
+  })
+})
+
+describe('boxOpenView cards over frames', () => {
+  it('paints each card a frame after it was laid out, never two in one frame, and all ten before the panel shows', async () => {
+    const bed = await open({ props: { PlayPriceCount: 10 } })
+    await pictureLoads(bed)
+    await handPrizes(bed, [prize(2), ...Array.from({ length: 9 }, () => prize(0))], [])
+    const unseen = () => bed.w.findAll('.p-box-open__slot--unpainted').length
+    const painted = () => bed.w.findAll('[data-card]').length - bed.w.findAll('.p-box-open__slot--waiting').length - unseen()
+    const seen: number[] = []
+    let framesUnseen = 0
+    for (let i = 0; i < 26; i++) {
+      await bed.settle(16)
+      expect(unseen()).toBeLessThanOrEqual(1)
+      if (unseen() === 1) framesUnseen++
+      seen.push(painted())
+    }
+    seen.forEach((n, i) => expect(n - (seen[i - 1] ?? 0)).toBeLessThanOrEqual(1))
+    // every card spent a frame laid out and unseen
+    expect(framesUnseen).toBe(10)
+    expect(seen.at(-1)).toBe(10)
+    expect(unseen()).toBe(0)
+    expect(bed.w.vm.showPrizeCard).toBe(false)
+  })
+})

@@ -42,6 +42,9 @@ export const calls = {
   backPress: vi.fn(),
   bowOpenViewClose: vi.fn(),
   clear: vi.fn(),
+  /** the barrage's close() and restart() */
+  barrageClose: vi.fn(),
+  barrageRestart: vi.fn(),
 }
 
 /** The box-opening view: takes the props, closes 500 ms after it is asked to. */
@@ -69,6 +72,12 @@ const FloatStub = defineComponent({
   methods: {
     clear() {
       calls.clear()
+    },
+    close() {
+      calls.barrageClose()
+    },
+    restart() {
+      calls.barrageRestart()
     },
   },
   render() {

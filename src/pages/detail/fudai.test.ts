@@ -250,3 +250,50 @@ describe('the lucky-bag page: sharing and leaving', () => {
     expect(calls.clear).not.toHaveBeenCalled()
   })
 })
+
+describe('the lucky-bag page: the box-opening view made ahead and the page below it', () => {
+  const view = (bed: Bed) => bed.w.findComponent({ name: 'boxOpenView' })
+
+  it('makes the draw\'s view, closed, when the pay sheet opens; a sheet closed unpaid takes it away; the pay opens that same view', async () => {
+    const bed = await openFudai({ play: { ...THREE_PRIZES, delayMs: 200 } })
+    expect(view(bed).exists()).toBe(false)
+    await bed.w.find('[data-draw="3"]').trigger('click')
+    await bed.settle()
+    expect(view(bed).exists()).toBe(true)
+    expect(view(bed).vm.$attrs.open).toBe(false)
+    expect(view(bed).props('PlayPrizeList')).toEqual([])
+    expect(bed.w.vm.backPress()).toBe(false)
+
+    bed.w.findComponent(UniKaFudaiPay).vm.$emit('close', { emit: 'fudai-close' })
+    await bed.settle()
+    expect(view(bed).exists()).toBe(false)
+    expect(bed.plays()).toHaveLength(0)
+
+    await bed.w.find('[data-draw="1"]').trigger('click')
+    await bed.settle()
+    const made = view(bed).vm
+    await bed.w.find('.uni-ka-pay-common__pay').trigger('click')
+    await bed.settle()
+    expect(view(bed).vm).toBe(made)
+    expect(view(bed).vm.$attrs.open).toBe(true)
+    expect(view(bed).props('PlayPriceCount')).toBe(1)
+    expect(bed.plays()).toHaveLength(1)
+    // the sheet closing after the payment leaves the open view
+    await bed.settle(1000)
+    expect(bed.w.findComponent(UniKaFudaiPay).exists()).toBe(false)
+    expect(view(bed).vm).toBe(made)
+  })
+
+  it('covers the page below and lets the barrage\'s lanes go while the view is up; both come back when it goes', async () => {
+    const bed = await openFudai()
+    const covered = () => bed.w.find('.p-fudai').classes().includes('p-fudai--covered')
+    await drawAndPay(bed, 1)
+    expect(covered()).toBe(true)
+    expect(calls.barrageClose).toHaveBeenCalledTimes(1)
+    expect(calls.barrageRestart).not.toHaveBeenCalled()
+    view(bed).vm.$emit('boxOpenViewClose', { emit: 'box-open-view-close' })
+    await bed.settle()
+    expect(covered()).toBe(false)
+    expect(calls.barrageRestart).toHaveBeenCalledTimes(1)
+  })
+})
