@@ -359,6 +359,8 @@ describe('boxOpenView as a dialog', () => {
     const bed = await open({ animation: false })
     const escape = () => bed.w.element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
     expect(bed.w.attributes()).toMatchObject({ role: 'dialog', 'aria-modal': 'true', 'aria-label': '开盒结果' })
+    // the focus comes a frame after the view opened
+    await bed.settle(16)
     expect(bed.w.element.contains(document.activeElement)).toBe(true)
     // the hidden panel is out of the reading order
     expect(bed.w.find('[data-panel]').attributes('aria-hidden')).toBe('true')

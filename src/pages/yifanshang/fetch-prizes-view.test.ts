@@ -163,6 +163,8 @@ describe('the ichiban reveal as a dialog', () => {
     const bed = await open({ animation: false })
     const key = (k: string, shiftKey = false) => (document.activeElement ?? bed.w.element).dispatchEvent(new KeyboardEvent('keydown', { key: k, shiftKey, bubbles: true, cancelable: true }))
     expect(bed.w.attributes()).toMatchObject({ role: 'dialog', 'aria-label': '开赏结果' })
+    // the focus comes a frame after the view opened
+    await bed.settle(16)
     expect(bed.w.element.contains(document.activeElement)).toBe(true)
     key('Escape')
     await bed.settle(TIMING.close)
