@@ -28,12 +28,11 @@
 // the win barrage off (its device setting) for comparison, --layers counts the composited layers
 // (the layer tree's own reports cost time, so those runs' frame figures are not comparable), and
 // --trace FILE writes the first run's trace with the main thread's tasks and samples.
-import { existsSync, writeFileSync } from 'node:fs'
+import { writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
-import { onShutdown, root } from '../scripts/lib/proc.mjs'
-import { APP, benchLaunchArgs, startBenchServers, PHONE_CONTEXT, sandboxPost, seedStorage, stored } from '../scripts/lib/bench.mjs'
-import { findChromium, MISSING_CHROMIUM } from '../scripts/lib/chromium.mjs'
+import { root } from '../scripts/lib/proc.mjs'
+import { APP, benchLaunchArgs, PHONE_CONTEXT, sandboxPost, seedStorage, stored, median, runBench } from '../scripts/lib/bench.mjs'
 
 const args = process.argv.slice(2)
 const option = (name, fallback) => {
@@ -251,10 +250,6 @@ async function oneRun(browser, draws, traceFile) {
 }
 
 const fmt = (v, unit = 'ms', digits = 0) => (Number.isFinite(v) ? `${v.toFixed(digits)}${unit ? ' ' + unit : ''}` : 'n/a')
-const median = (list) => {
-  const s = list.filter(Number.isFinite).sort((a, b) => a - b)
-  return s.length ? s[(s.length - 1) >> 1] : NaN
-}
 
 function printRun(draws, i, r) {
   const sh = r.shown
@@ -299,49 +294,26 @@ function summary(draws, results) {
   return lines
 }
 
-async function main() {
-  const executablePath = findChromium()
-  if (!executablePath) {
-    console.error(MISSING_CHROMIUM)
-    return 1
-  }
-  if (!existsSync(path.join(DIST, 'index.html'))) {
-    console.error(`box-open: ${path.relative(root, DIST) || DIST}/index.html not found: run "npm run build:test" first`)
-    return 1
-  }
-  const servers = []
-  const stop = onShutdown(() => Promise.all(servers.map((s) => s.stop())))
-  try {
-    await startBenchServers(DIST, { reuse: REUSE, servers })
-    const launchArgs = benchLaunchArgs()
-    const summaries = []
-    for (const draws of DRAW_LIST) {
-      const results = []
-      for (let i = 0; i < RUNS; i++) {
-        const browser = await chromium.launch({ executablePath, args: launchArgs })
-        try {
-          const r = await oneRun(browser, draws, i === 0 ? TRACE_FILE : '')
-          results.push(r)
-          printRun(draws, i, r)
-        } finally {
-          await browser.close()
-        }
+async function main({ executablePath }) {
+  const launchArgs = benchLaunchArgs()
+  const summaries = []
+  for (const draws of DRAW_LIST) {
+    const results = []
+    for (let i = 0; i < RUNS; i++) {
+      const browser = await chromium.launch({ executablePath, args: launchArgs })
+      try {
+        const r = await oneRun(browser, draws, i === 0 ? TRACE_FILE : '')
+        results.push(r)
+        printRun(draws, i, r)
+      } finally {
+        await browser.close()
       }
-      summaries.push(summary(draws, results))
     }
-    console.log('')
-    for (const lines of summaries) console.log(lines.join('\n') + '\n')
-    return 0
-  } finally {
-    await stop()
+    summaries.push(summary(draws, results))
   }
+  console.log('')
+  for (const lines of summaries) console.log(lines.join('\n') + '\n')
+  return 0
 }
 
-
-main().then(
-  (code) => process.exit(code),
-  (err) => {
-    console.error(err)
-    process.exit(1)
-  },
-)
+runBench({ name: 'box-open', dist: DIST, reuse: REUSE, build: 'npm run build:test' }, main)

@@ -11,12 +11,10 @@
 // card's chain; for the app also the splash picture's load against its own physical limit (the HTML,
 // then the picture), and whether the fourth card was painted before the splash began to fade.
 // The physical limit of a chain is its sequential requests x latency + its bytes / bandwidth.
-import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
-import { bin, onShutdown, root, run, startServer, waitForHttp } from '../scripts/lib/proc.mjs'
-import { APP, benchLaunchArgs, devNull, startBenchServers, PHONE_CONTEXT } from '../scripts/lib/bench.mjs'
-import { findChromium, MISSING_CHROMIUM } from '../scripts/lib/chromium.mjs'
+import { bin, root, run, startServer, waitForHttp } from '../scripts/lib/proc.mjs'
+import { APP, benchLaunchArgs, devNull, PHONE_CONTEXT, median, runBench } from '../scripts/lib/bench.mjs'
 
 const args = process.argv.slice(2)
 const option = (name, fallback) => {
@@ -237,10 +235,6 @@ async function oneRun(browser, url) {
   }
 }
 
-const median = (list) => {
-  const s = list.filter(Number.isFinite).sort((a, b) => a - b)
-  return s.length ? s[(s.length - 1) >> 1] : NaN
-}
 const fmt = (v, unit = 'ms', digits = 0) => (Number.isFinite(v) ? `${v.toFixed(digits)}${unit ? ' ' + unit : ''}` : 'n/a')
 const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? `${(a / b).toFixed(2)}x` : 'n/a')
 
@@ -255,83 +249,61 @@ function describeRun(kind, r) {
   for (const sh of r.shifts) console.log(`    shift ${sh.value.toFixed(3)} at ${sh.t.toFixed(0)} ms: ${sh.sources.join(', ')}`)
 }
 
-async function main() {
-  const executablePath = findChromium()
-  if (!executablePath) {
-    console.error(MISSING_CHROMIUM)
-    return 1
-  }
-  if (!existsSync(path.join(DIST, 'index.html'))) {
-    console.error(`cold-start: ${path.relative(root, DIST)}/index.html not found: run "npm run build" first`)
-    return 1
-  }
-  const servers = []
-  const stop = onShutdown(() => Promise.all(servers.map((s) => s.stop())))
-  try {
-    const built = await run(bin('vite'), ['build', '--config', 'bench/bare/vite.config.ts'])
-    if (built !== 0) throw new Error('the bare page did not build')
-    await startBenchServers(DIST, { reuse: REUSE, servers })
-    servers.push(startServer('bare preview', bin('vite'), ['preview', '--config', 'bench/bare/vite.config.ts', '--host', '127.0.0.1', '--port', '4174', '--strictPort'], { output: devNull() }))
-    await waitForHttp([BARE], { timeoutMs: 60000, servers })
-    const launchArgs = benchLaunchArgs()
-    const app = []
-    const bare = []
-    for (let i = 0; i < ROUNDS; i++) {
-      // Interleaved, the order flipped each round; a new browser per run: a fresh profile, nothing cached.
-      const order = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app']
-      console.log(`round ${i + 1}:`)
-      for (const kind of order) {
-        const browser = await chromium.launch({ executablePath, args: launchArgs })
-        try {
-          const r = await oneRun(browser, kind === 'app' ? APP : BARE)
-          ;(kind === 'app' ? app : bare).push(r)
-          describeRun(kind, r)
-        } finally {
-          await browser.close()
-        }
+async function main({ executablePath, servers }) {
+  const built = await run(bin('vite'), ['build', '--config', 'bench/bare/vite.config.ts'])
+  if (built !== 0) throw new Error('the bare page did not build')
+  servers.push(startServer('bare preview', bin('vite'), ['preview', '--config', 'bench/bare/vite.config.ts', '--host', '127.0.0.1', '--port', '4174', '--strictPort'], { output: devNull() }))
+  await waitForHttp([BARE], { timeoutMs: 60000, servers })
+  const launchArgs = benchLaunchArgs()
+  const app = []
+  const bare = []
+  for (let i = 0; i < ROUNDS; i++) {
+    // Interleaved, the order flipped each round; a new browser per run: a fresh profile, nothing cached.
+    const order = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app']
+    console.log(`round ${i + 1}:`)
+    for (const kind of order) {
+      const browser = await chromium.launch({ executablePath, args: launchArgs })
+      try {
+        const r = await oneRun(browser, kind === 'app' ? APP : BARE)
+        ;(kind === 'app' ? app : bare).push(r)
+        describeRun(kind, r)
+      } finally {
+        await browser.close()
       }
     }
-    const m = (list, key) => median(list.map((r) => r[key]))
-    const net = NETWORK ? `slow 4G: ${NETWORK.latency} ms latency, ${NETWORK.downloadThroughput} B/s` : 'network as it is'
-    console.log('')
-    console.log(`cold start, median of ${ROUNDS} interleaved rounds (CPU ${CPU_SLOWDOWN}x, ${net}):`)
-    console.log(`                                 app          bare         app / bare`)
-    const row = (label, key, unit = 'ms', digits = 0) =>
-      console.log(`  ${label.padEnd(30)} ${fmt(m(app, key), unit, digits).padEnd(12)} ${fmt(m(bare, key), unit, digits).padEnd(12)} ${ratio(m(app, key), m(bare, key))}`)
-    row('fourth card painted', 'fourth')
-    row('user sees the cards', 'seesCards')
-    row('first contentful paint', 'fcp')
-    row('TBT from navigation start', 'tbt')
-    row('TBT incl. 3 s after', 'tbtSettled')
-    row('layout shift', 'cls', '', 3)
-    row('requests before first card', 'requestsBefore', '', 0)
-    row('requests on the 4th card chain', 'hops', '', 0)
-    row('physical limit of that chain', 'limit')
-    const target = NETWORK ? 1.15 : 1.5
-    const cardRatio = m(app, 'fourth') / m(bare, 'fourth')
-    console.log('')
-    console.log(`  fourth card, app / bare: ${ratio(m(app, 'fourth'), m(bare, 'fourth'))} (target ≤ ${target}x): ${cardRatio <= target ? 'met' : 'NOT met'}`)
-    if (NETWORK) {
-      console.log(`  fourth card, app / its physical limit: ${ratio(m(app, 'fourth'), m(app, 'limit'))}; bare / its limit: ${ratio(m(bare, 'fourth'), m(bare, 'limit'))}`)
-      const sp = m(app, 'splashLoaded') / m(app, 'splashLimit')
-      console.log(`  splash picture loaded ${fmt(m(app, 'splashLoaded'))}, its limit ${fmt(m(app, 'splashLimit'))}: ${ratio(m(app, 'splashLoaded'), m(app, 'splashLimit'))} (target ≤ 1.3x): ${sp <= 1.3 ? 'met' : 'NOT met'}`)
-    }
-    const before = app.filter((r) => r.cardsBeforeFade === true).length
-    console.log(`  fourth card painted before the splash fades: ${before} of ${app.length} runs: ${before === app.length ? 'met' : 'NOT met'}`)
-    const tbt = m(app, 'tbt')
-    console.log(`  app TBT from navigation start ${fmt(tbt)} (target < 200 ms): ${tbt < 200 ? 'met' : 'NOT met'}`)
-    const cls = m(app, 'cls')
-    console.log(`  app layout shift ${fmt(cls, '', 3)} (target < 0.1): ${cls < 0.1 ? 'met' : 'NOT met'}`)
-    return 0
-  } finally {
-    await stop()
   }
+  const m = (list, key) => median(list.map((r) => r[key]))
+  const net = NETWORK ? `slow 4G: ${NETWORK.latency} ms latency, ${NETWORK.downloadThroughput} B/s` : 'network as it is'
+  console.log('')
+  console.log(`cold start, median of ${ROUNDS} interleaved rounds (CPU ${CPU_SLOWDOWN}x, ${net}):`)
+  console.log(`                                 app          bare         app / bare`)
+  const row = (label, key, unit = 'ms', digits = 0) =>
+    console.log(`  ${label.padEnd(30)} ${fmt(m(app, key), unit, digits).padEnd(12)} ${fmt(m(bare, key), unit, digits).padEnd(12)} ${ratio(m(app, key), m(bare, key))}`)
+  row('fourth card painted', 'fourth')
+  row('user sees the cards', 'seesCards')
+  row('first contentful paint', 'fcp')
+  row('TBT from navigation start', 'tbt')
+  row('TBT incl. 3 s after', 'tbtSettled')
+  row('layout shift', 'cls', '', 3)
+  row('requests before first card', 'requestsBefore', '', 0)
+  row('requests on the 4th card chain', 'hops', '', 0)
+  row('physical limit of that chain', 'limit')
+  const target = NETWORK ? 1.15 : 1.5
+  const cardRatio = m(app, 'fourth') / m(bare, 'fourth')
+  console.log('')
+  console.log(`  fourth card, app / bare: ${ratio(m(app, 'fourth'), m(bare, 'fourth'))} (target ≤ ${target}x): ${cardRatio <= target ? 'met' : 'NOT met'}`)
+  if (NETWORK) {
+    console.log(`  fourth card, app / its physical limit: ${ratio(m(app, 'fourth'), m(app, 'limit'))}; bare / its limit: ${ratio(m(bare, 'fourth'), m(bare, 'limit'))}`)
+    const sp = m(app, 'splashLoaded') / m(app, 'splashLimit')
+    console.log(`  splash picture loaded ${fmt(m(app, 'splashLoaded'))}, its limit ${fmt(m(app, 'splashLimit'))}: ${ratio(m(app, 'splashLoaded'), m(app, 'splashLimit'))} (target ≤ 1.3x): ${sp <= 1.3 ? 'met' : 'NOT met'}`)
+  }
+  const before = app.filter((r) => r.cardsBeforeFade === true).length
+  console.log(`  fourth card painted before the splash fades: ${before} of ${app.length} runs: ${before === app.length ? 'met' : 'NOT met'}`)
+  const tbt = m(app, 'tbt')
+  console.log(`  app TBT from navigation start ${fmt(tbt)} (target < 200 ms): ${tbt < 200 ? 'met' : 'NOT met'}`)
+  const cls = m(app, 'cls')
+  console.log(`  app layout shift ${fmt(cls, '', 3)} (target < 0.1): ${cls < 0.1 ? 'met' : 'NOT met'}`)
+  return 0
 }
 
-main().then(
-  (code) => process.exit(code),
-  (err) => {
-    console.error(err)
-    process.exit(1)
-  },
-)
+runBench({ name: 'cold-start', dist: DIST, reuse: REUSE, build: 'npm run build' }, main)

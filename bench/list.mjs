@@ -8,12 +8,10 @@
 // Each run is a fresh browser profile on a 390x844 phone viewport (3x pixels), CPU slowed 4x, the
 // network as it is. It logs in through the sandbox, opens the home tab and scrolls its grid down in
 // steps of 600 px every 120 ms until every card is in and the end is shown.
-import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
-import { onShutdown, root } from '../scripts/lib/proc.mjs'
-import { APP, benchLaunchArgs, startBenchServers, PHONE_CONTEXT, SANDBOX, sandboxPost, seedStorage, stored } from '../scripts/lib/bench.mjs'
-import { findChromium, MISSING_CHROMIUM } from '../scripts/lib/chromium.mjs'
+import { root } from '../scripts/lib/proc.mjs'
+import { APP, benchLaunchArgs, PHONE_CONTEXT, SANDBOX, sandboxPost, seedStorage, stored, median, runBench } from '../scripts/lib/bench.mjs'
 
 const args = process.argv.slice(2)
 const option = (name, fallback) => {
@@ -193,58 +191,32 @@ function printProfile(profile) {
 }
 
 const fmt = (v, unit = 'ms', digits = 0) => (Number.isFinite(v) ? `${v.toFixed(digits)}${unit ? ' ' + unit : ''}` : 'n/a')
-const median = (list) => {
-  const s = list.filter(Number.isFinite).sort((a, b) => a - b)
-  return s.length ? s[(s.length - 1) >> 1] : NaN
-}
 
-async function main() {
-  const executablePath = findChromium()
-  if (!executablePath) {
-    console.error(MISSING_CHROMIUM)
-    return 1
-  }
-  if (!existsSync(path.join(DIST, 'index.html'))) {
-    console.error(`list: ${path.relative(root, DIST) || DIST}/index.html not found: run "npm run build:test" first`)
-    return 1
-  }
-  const servers = []
-  const stop = onShutdown(() => Promise.all(servers.map((s) => s.stop())))
-  try {
-    await startBenchServers(DIST, { reuse: REUSE, servers })
-    const results = []
-    for (let i = 0; i < RUNS; i++) {
-      const browser = await chromium.launch({ executablePath, args: benchLaunchArgs() })
-      try {
-        const r = await oneRun(browser)
-        results.push(r)
-        console.log(
-          `run ${i + 1}: ${r.atEnd ? 'reached the end' : 'did NOT reach the end'} in ${fmt(r.scrollMs)} (last page asked ${r.lastPage}); ${r.nodes} nodes and ${r.cards} cards in the grid (${r.cardsAdded} new card elements while scrolling); ` +
-            `heap ${fmt(r.heapBefore, 'MB', 1)} + ${fmt(r.heapGrowth, 'MB', 1)}; longest frame ${fmt(r.longest, 'ms', 1)}, ${r.over100} over 100 ms, ${r.over50} over 50 ms`,
-        )
-        for (const l of r.loafs.slice(0, 8)) {
-          console.log(`  long animation frame of ${l.d.toFixed(0)} ms: ${[`style and layout ${l.layout.toFixed(0)} ms`, ...l.scripts].join(', ')}`)
-        }
-        if (r.errors.length) console.log(`  page errors: ${r.errors.join(' | ')}`)
-      } finally {
-        await browser.close()
+async function main({ executablePath }) {
+  const results = []
+  for (let i = 0; i < RUNS; i++) {
+    const browser = await chromium.launch({ executablePath, args: benchLaunchArgs() })
+    try {
+      const r = await oneRun(browser)
+      results.push(r)
+      console.log(
+        `run ${i + 1}: ${r.atEnd ? 'reached the end' : 'did NOT reach the end'} in ${fmt(r.scrollMs)} (last page asked ${r.lastPage}); ${r.nodes} nodes and ${r.cards} cards in the grid (${r.cardsAdded} new card elements while scrolling); ` +
+          `heap ${fmt(r.heapBefore, 'MB', 1)} + ${fmt(r.heapGrowth, 'MB', 1)}; longest frame ${fmt(r.longest, 'ms', 1)}, ${r.over100} over 100 ms, ${r.over50} over 50 ms`,
+      )
+      for (const l of r.loafs.slice(0, 8)) {
+        console.log(`  long animation frame of ${l.d.toFixed(0)} ms: ${[`style and layout ${l.layout.toFixed(0)} ms`, ...l.scripts].join(', ')}`)
       }
+      if (r.errors.length) console.log(`  page errors: ${r.errors.join(' | ')}`)
+    } finally {
+      await browser.close()
     }
-    console.log('')
-    console.log(`${ITEMS} extra home cards scrolled to the end, median of ${RUNS} (CPU ${CPU_SLOWDOWN}x):`)
-    console.log(`  nodes in the grid       ${median(results.map((r) => r.nodes))}   (target ≤ ${MAX_NODES})`)
-    console.log(`  heap growth             ${fmt(median(results.map((r) => r.heapGrowth)), 'MB', 1)}   (target ≤ ${MAX_HEAP_MB} MB)`)
-    console.log(`  longest frame scrolling ${fmt(median(results.map((r) => r.longest)), 'ms', 1)}   (target ≤ ${MAX_FRAME_MS} ms)`)
-    return 0
-  } finally {
-    await stop()
   }
+  console.log('')
+  console.log(`${ITEMS} extra home cards scrolled to the end, median of ${RUNS} (CPU ${CPU_SLOWDOWN}x):`)
+  console.log(`  nodes in the grid       ${median(results.map((r) => r.nodes))}   (target ≤ ${MAX_NODES})`)
+  console.log(`  heap growth             ${fmt(median(results.map((r) => r.heapGrowth)), 'MB', 1)}   (target ≤ ${MAX_HEAP_MB} MB)`)
+  console.log(`  longest frame scrolling ${fmt(median(results.map((r) => r.longest)), 'ms', 1)}   (target ≤ ${MAX_FRAME_MS} ms)`)
+  return 0
 }
 
-main().then(
-  (code) => process.exit(code),
-  (err) => {
-    console.error(err)
-    process.exit(1)
-  },
-)
+runBench({ name: 'list', dist: DIST, reuse: REUSE, build: 'npm run build:test' }, main)

@@ -15,12 +15,10 @@
 //
 // The figure of a tap is the median over the runs; a tap whose events all stayed under the
 // observer's 16 ms threshold counts as 16 ms. Target: every tap at or under 200 ms.
-import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
-import { onShutdown, root } from '../scripts/lib/proc.mjs'
-import { APP, benchLaunchArgs, startBenchServers, PHONE_CONTEXT, sandboxPost, seedStorage, stored } from '../scripts/lib/bench.mjs'
-import { findChromium, MISSING_CHROMIUM } from '../scripts/lib/chromium.mjs'
+import { root } from '../scripts/lib/proc.mjs'
+import { APP, benchLaunchArgs, PHONE_CONTEXT, sandboxPost, seedStorage, stored, median, runBench } from '../scripts/lib/bench.mjs'
 
 const args = process.argv.slice(2)
 const option = (name, fallback) => {
@@ -174,66 +172,40 @@ async function oneRun(browser) {
 const columns = (text) => [...text].reduce((n, c) => n + (/[\u3000-\u9fff\uff00-\uffef]/.test(c) ? 2 : 1), 0)
 const pad = (text, width) => text + ' '.repeat(Math.max(0, width - columns(text)))
 
-const median = (list) => {
-  const s = list.filter(Number.isFinite).sort((a, b) => a - b)
-  return s.length ? s[(s.length - 1) >> 1] : NaN
-}
 
-async function main() {
-  const executablePath = findChromium()
-  if (!executablePath) {
-    console.error(MISSING_CHROMIUM)
-    return 1
-  }
-  if (!existsSync(path.join(DIST, 'index.html'))) {
-    console.error(`tap: ${path.relative(root, DIST) || DIST}/index.html not found: run "npm run build" first`)
-    return 1
-  }
-  const servers = []
-  const stop = onShutdown(() => Promise.all(servers.map((s) => s.stop())))
-  try {
-    await startBenchServers(DIST, { reuse: REUSE, servers })
-    const launchArgs = benchLaunchArgs()
-    const byLabel = new Map()
-    for (let i = 0; i < RUNS; i++) {
-      const browser = await chromium.launch({ executablePath, args: launchArgs })
-      try {
-        const { taps, errors } = await oneRun(browser)
-        console.log(`run ${i + 1}: ${taps.map((t) => `${t.label} ${Math.round(t.duration)}`).join(', ')}`)
-        for (const t of taps) {
-          if (!byLabel.has(t.label)) byLabel.set(t.label, [])
-          byLabel.get(t.label).push(t)
-          if (VERBOSE) {
-            console.log(`  ${t.label}: ${Math.round(t.duration)} ms (${t.event}: input delay ${Math.round(t.delay)} ms, handlers ${Math.round(t.handlers)} ms; ${t.interactions} interaction(s))`)
-            for (const l of t.loafs) console.log(`    long frame ${Math.round(l.duration)} ms, style and layout ${Math.round(l.layout)} ms: ${l.scripts.join(', ')}`)
-          }
+async function main({ executablePath }) {
+  const launchArgs = benchLaunchArgs()
+  const byLabel = new Map()
+  for (let i = 0; i < RUNS; i++) {
+    const browser = await chromium.launch({ executablePath, args: launchArgs })
+    try {
+      const { taps, errors } = await oneRun(browser)
+      console.log(`run ${i + 1}: ${taps.map((t) => `${t.label} ${Math.round(t.duration)}`).join(', ')}`)
+      for (const t of taps) {
+        if (!byLabel.has(t.label)) byLabel.set(t.label, [])
+        byLabel.get(t.label).push(t)
+        if (VERBOSE) {
+          console.log(`  ${t.label}: ${Math.round(t.duration)} ms (${t.event}: input delay ${Math.round(t.delay)} ms, handlers ${Math.round(t.handlers)} ms; ${t.interactions} interaction(s))`)
+          for (const l of t.loafs) console.log(`    long frame ${Math.round(l.duration)} ms, style and layout ${Math.round(l.layout)} ms: ${l.scripts.join(', ')}`)
         }
-        if (errors.length) console.log(`  page errors: ${errors.join(' | ')}`)
-      } finally {
-        await browser.close()
       }
+      if (errors.length) console.log(`  page errors: ${errors.join(' | ')}`)
+    } finally {
+      await browser.close()
     }
-    console.log('')
-    console.log(`taps, Event Timing duration, median of ${RUNS} (CPU ${CPU_SLOWDOWN}x; target ≤ ${TARGET_MS} ms):`)
-    const width = Math.max(...[...byLabel.keys()].map(columns))
-    let longest = { label: '', ms: -1 }
-    for (const [label, list] of byLabel) {
-      const ms = median(list.map((t) => t.duration))
-      if (ms > longest.ms) longest = { label, ms }
-      const shown = ms <= THRESHOLD_MS ? `≤ ${THRESHOLD_MS} ms` : `${Math.round(ms)} ms`
-      console.log(`  ${pad(label, width)}  ${shown.padStart(8)}   ${ms <= TARGET_MS ? 'met' : 'NOT met'}`)
-    }
-    console.log(`  longest: ${longest.label}, ${Math.round(longest.ms)} ms   ${longest.ms <= TARGET_MS ? 'met' : 'NOT met'}`)
-    return 0
-  } finally {
-    await stop()
   }
+  console.log('')
+  console.log(`taps, Event Timing duration, median of ${RUNS} (CPU ${CPU_SLOWDOWN}x; target ≤ ${TARGET_MS} ms):`)
+  const width = Math.max(...[...byLabel.keys()].map(columns))
+  let longest = { label: '', ms: -1 }
+  for (const [label, list] of byLabel) {
+    const ms = median(list.map((t) => t.duration))
+    if (ms > longest.ms) longest = { label, ms }
+    const shown = ms <= THRESHOLD_MS ? `≤ ${THRESHOLD_MS} ms` : `${Math.round(ms)} ms`
+    console.log(`  ${pad(label, width)}  ${shown.padStart(8)}   ${ms <= TARGET_MS ? 'met' : 'NOT met'}`)
+  }
+  console.log(`  longest: ${longest.label}, ${Math.round(longest.ms)} ms   ${longest.ms <= TARGET_MS ? 'met' : 'NOT met'}`)
+  return 0
 }
 
-main().then(
-  (code) => process.exit(code),
-  (err) => {
-    console.error(err)
-    process.exit(1)
-  },
-)
+runBench({ name: 'tap', dist: DIST, reuse: REUSE, build: 'npm run build' }, main)

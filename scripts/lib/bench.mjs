@@ -1,7 +1,10 @@
 // What the benches share: the sandbox and a preview server of a built app on the fixed ports, and
 // Chromium's launch flags on this closed network.
+import { existsSync } from 'node:fs'
+import path from 'node:path'
 import { Writable } from 'node:stream'
-import { assertPortsFree, bin, startServer, waitForHttp } from './proc.mjs'
+import { findChromium, MISSING_CHROMIUM } from './chromium.mjs'
+import { assertPortsFree, bin, onShutdown, root, startServer, waitForHttp } from './proc.mjs'
 
 export const APP = 'http://127.0.0.1:4173/'
 export const PORTS = [8180, 8230, 8240, 4173]
@@ -61,5 +64,45 @@ export function seedStorage(context, entries) {
       sessionStorage.setItem('__bench_seeded', '1')
     },
     { entries, origin: new URL(APP).origin },
+  )
+}
+
+/** The middle value of the finite ones (the lower middle for an even count); NaN for none. */
+export const median = (list) => {
+  const s = list.filter(Number.isFinite).sort((a, b) => a - b)
+  return s.length ? s[(s.length - 1) >> 1] : NaN
+}
+
+/**
+ * A bench's frame: checks for Chromium and the built app in `dist` (else says to run `build`), starts
+ * the servers (unless `reuse`), runs `main({ executablePath, servers })` (it may add servers of its
+ * own), stops every server and exits with what `main` returned.
+ */
+export function runBench({ name, dist, reuse, build }, main) {
+  const run = async () => {
+    const executablePath = findChromium()
+    if (!executablePath) {
+      console.error(MISSING_CHROMIUM)
+      return 1
+    }
+    if (!existsSync(path.join(dist, 'index.html'))) {
+      console.error(`${name}: ${path.relative(root, dist) || dist}/index.html not found: run "${build}" first`)
+      return 1
+    }
+    const servers = []
+    const stop = onShutdown(() => Promise.all(servers.map((s) => s.stop())))
+    try {
+      await startBenchServers(dist, { reuse, servers })
+      return await main({ executablePath, servers })
+    } finally {
+      await stop()
+    }
+  }
+  run().then(
+    (code) => process.exit(code),
+    (err) => {
+      console.error(err)
+      process.exit(1)
+    },
   )
 }
