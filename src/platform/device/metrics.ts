@@ -61,19 +61,16 @@ export function createResizeSource(): (fn: (info: WindowInfo) => void) => Unsubs
   }
   // The observer reports the frame's size once when it starts watching, and whenever it changes: only
   // a change is a resize (the first report would measure the page, and run every listener, for nothing).
-  let seen = ''
-  const onFrameSize = (entries: ResizeObserverEntry[]) => {
-    const box = entries[entries.length - 1]?.contentRect
-    const size = box ? `${box.width}x${box.height}` : ''
-    const first = seen === ''
-    seen = size
-    if (!first) schedule()
+  let reported = false
+  const onFrameSize = () => {
+    if (reported) schedule()
+    reported = true
   }
   const start = () => {
     window.addEventListener('resize', schedule)
     const f = frame()
     if (f && typeof ResizeObserver !== 'undefined') {
-      seen = ''
+      reported = false
       observer = new ResizeObserver(onFrameSize)
       observer.observe(f)
     }
