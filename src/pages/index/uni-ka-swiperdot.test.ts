@@ -105,6 +105,19 @@ describe('uni-ka-swiperdot', () => {
     expect(dots()).toEqual([true, false, false])
   })
 
+  it('does not turn by itself when the system asks for less motion; a dot still turns it', async () => {
+    vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduced-motion'), addEventListener() {}, removeEventListener() {} }))
+    try {
+      await carousel(ADS)
+      await vi.advanceTimersByTimeAsync(9000)
+      expect(w.vm.moveIndex).toBe(0)
+      await w.findAll('.uni-ka-swiperdot__dot')[2]!.trigger('click')
+      expect(w.vm.moveIndex).toBe(2)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('with one advert it slides to its copy every 3000 ms and jumps back, the dot current after each jump', async () => {
     await carousel(ADS.slice(0, 1))
     for (let i = 0; i < 3; i++) {
