@@ -42,6 +42,26 @@ export function activityDate(seconds: unknown, pattern: string): string {
   return (d.isValid() ? d : dayjs()).format(pattern)
 }
 
+/** What an activity page shows at its top, read from a details reply's `info` and `content`. */
+export interface ActivityHeaderFields {
+  title: string
+  start_date: string
+  end_date: string
+  mainImage: string
+  content: string
+}
+
+export function activityHeaderFields(details: { info?: ActivityInfo; content?: unknown }, datePattern: string): ActivityHeaderFields {
+  const { info, content } = details
+  return {
+    title: activityTitle(info),
+    start_date: activityDate(info?.start_time, datePattern),
+    end_date: activityDate(info?.end_time, datePattern),
+    mainImage: typeof info?.cover_url === 'string' ? info.cover_url : '',
+    content: typeof content === 'string' ? content : '',
+  }
+}
+
 /** The prize list of a reply: only records, in the server's order. */
 export function prizeList(list: unknown): ActivityPrize[] {
   return Array.isArray(list) ? list.filter((p): p is ActivityPrize => isRecord(p)) : []
