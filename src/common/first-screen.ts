@@ -1,6 +1,11 @@
 // The moment the first screen's content is up: the home grid's first cards with their pictures. Work
 // that would compete with it for the network or the main thread (the box-opening picture's preload)
 // waits for it.
+//
+// At a cold start the first screen comes up in steps, top to bottom, each in a task of its own after
+// the frame that drew the one before, so that no one task holds a slow phone up long. Parts that come
+// in later steps keep their boxes, so nothing drawn moves. Anywhere else (a page made later, a test
+// bed) everything is drawn at once.
 import { shallowRef } from 'vue'
 
 /** True once the first screen has been drawn with its pictures. */
@@ -8,4 +13,64 @@ export const firstScreenShown = shallowRef(false)
 
 export function markFirstScreenShown(): void {
   firstScreenShown.value = true
+}
+
+/** The steps of the first screen, in drawing order. */
+export const FIRST_SCREEN_STEP = {
+  /** the home's category strip */
+  strip: 1,
+  /** the home grid's scroll area */
+  list: 2,
+  /** the promotions above the grid (carousel, tiles, banners, weekly-new strip) */
+  promotions: 3,
+  /** the first pair of cards; each following step draws one more card a column */
+  cards: 4,
+  /** the tab bar and the start-up announcements, once the first screen's cards are drawn */
+  tabBar: 9,
+  announcements: 9,
+} as const
+
+const LAST_STEP = FIRST_SCREEN_STEP.tabBar
+const ALL = Number.POSITIVE_INFINITY
+
+/** The last step drawn; everything is drawn while no stepped start runs. */
+const stepDrawn = shallowRef(ALL)
+let stepsOver: Promise<void> = Promise.resolve()
+/** A run draws its first screen in steps once at most. */
+let stepped = false
+
+/** Whether the first screen has come as far as `step`. */
+export function reached(step: number): boolean {
+  return stepDrawn.value >= step
+}
+
+/** How many cards a column of the home grid may draw yet. */
+export function cardsPerColumnDrawn(): number {
+  return stepDrawn.value === ALL ? ALL : Math.max(0, stepDrawn.value - FIRST_SCREEN_STEP.cards + 1)
+}
+
+/** Settles once every step is drawn (at once when no stepped start runs). */
+export function firstScreenDrawn(): Promise<void> {
+  return stepsOver
+}
+
+/**
+ * Starts the stepped drawing of the first screen: the page being made now draws step 0, each later
+ * step follows in a task after the next frame. `raf`/`task` are the browser's by default.
+ */
+export function drawFirstScreenInSteps(
+  raf: (fn: () => void) => unknown = (fn) => requestAnimationFrame(fn),
+  task: (fn: () => void) => unknown = (fn) => setTimeout(fn, 0),
+): void {
+  if (stepped) return
+  stepped = true
+  stepDrawn.value = 0
+  stepsOver = new Promise((done) => {
+    const next = () => {
+      stepDrawn.value = stepDrawn.value + 1 >= LAST_STEP ? ALL : stepDrawn.value + 1
+      if (stepDrawn.value === ALL) done()
+      else raf(() => task(next))
+    }
+    raf(() => task(next))
+  })
 }

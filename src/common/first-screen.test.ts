@@ -1,0 +1,71 @@
+import { describe, expect, it, vi } from 'vitest'
+
+async function fresh() {
+  vi.resetModules()
+  return import('./first-screen')
+}
+
+/** A frame queue the test turns by hand: each turn runs the frame callbacks, then the tasks they queued. */
+function clock() {
+  let frames: Array<() => void> = []
+  let tasks: Array<() => void> = []
+  return {
+    raf: (fn: () => void) => frames.push(fn),
+    task: (fn: () => void) => tasks.push(fn),
+    turn() {
+      const f = frames
+      frames = []
+      f.forEach((fn) => fn())
+      const t = tasks
+      tasks = []
+      t.forEach((fn) => fn())
+    },
+  }
+}
+
+describe('the first screen drawn in steps', () => {
+  it('draws everything at once when no stepped start runs', async () => {
+    const s = await fresh()
+    expect(s.reached(s.FIRST_SCREEN_STEP.tabBar)).toBe(true)
+    expect(s.cardsPerColumnDrawn()).toBe(Number.POSITIVE_INFINITY)
+    await expect(s.firstScreenDrawn()).resolves.toBeUndefined()
+  })
+
+  it('comes one step a frame, a card a column per step, and ends with everything drawn', async () => {
+    const s = await fresh()
+    const c = clock()
+    s.drawFirstScreenInSteps(c.raf, c.task)
+    let over = false
+    void s.firstScreenDrawn().then(() => (over = true))
+    expect([s.reached(0), s.reached(s.FIRST_SCREEN_STEP.strip)]).toEqual([true, false])
+    expect(s.cardsPerColumnDrawn()).toBe(0)
+    const seen: Array<[boolean, boolean, number]> = []
+    for (let i = 0; i < s.FIRST_SCREEN_STEP.tabBar; i++) {
+      c.turn()
+      seen.push([s.reached(s.FIRST_SCREEN_STEP.list), s.reached(s.FIRST_SCREEN_STEP.tabBar), s.cardsPerColumnDrawn()])
+    }
+    const Inf = Number.POSITIVE_INFINITY
+    expect(seen).toEqual([
+      [false, false, 0],
+      [true, false, 0],
+      [true, false, 0],
+      [true, false, 1],
+      [true, false, 2],
+      [true, false, 3],
+      [true, false, 4],
+      [true, false, 5],
+      [true, true, Inf],
+    ])
+    await Promise.resolve()
+    expect(over).toBe(true)
+  })
+
+  it('runs once in a run: a page made later draws at once', async () => {
+    const s = await fresh()
+    const c = clock()
+    s.drawFirstScreenInSteps(c.raf, c.task)
+    for (let i = 0; i < 20; i++) c.turn()
+    s.drawFirstScreenInSteps(c.raf, c.task)
+    expect(s.reached(s.FIRST_SCREEN_STEP.tabBar)).toBe(true)
+  })
+})
