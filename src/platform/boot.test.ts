@@ -98,3 +98,59 @@ describe('the page\'s own start-up script', () => {
     expect(html).toContain("'Version-Code': '%VITE_VERSION_CODE_PROD%'")
   })
 })
+
+describe('the start-up script and the first covers', () => {
+  /** Runs the page's start-up script with its placeholders filled and an XHR that answers `body`. */
+  async function runStartScript(body: string) {
+    const html = Object.values(import.meta.glob<string>('/index.html', { query: '?raw', import: 'default', eager: true }))[0] ?? ''
+    const { cloud_bucket_host } = await import('@/config/env')
+    const code = (/<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '')
+      .replace(/%VITE_STATIC_HOST%/g, cloud_bucket_host)
+      .replace(/%VITE_[A-Z_]+%/g, 'http://api.test')
+    const sent: FakeXhr[] = []
+    class FakeXhr {
+      status = 200
+      responseText = body
+      onload?: () => void
+      onerror?: () => void
+      open() {}
+      setRequestHeader() {}
+      getAllResponseHeaders() {
+        return ''
+      }
+      send() {
+        sent.push(this)
+      }
+    }
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+    try {
+      new Function(code)()
+      sent[0]?.onload?.()
+    } finally {
+      vi.unstubAllGlobals()
+    }
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]
+    const found = links.map((l) => [l.getAttribute('href'), l.fetchPriority || ''])
+    links.forEach((l) => l.remove())
+    return found
+  }
+
+  it('preloads the first four covers at the addresses the cards ask for, web addresses only', async () => {
+    const { getFirstCoverImage } = await import('@/common/links')
+    const { cloud_bucket_host } = await import('@/config/env')
+    // a text naming the static host is taken as a whole address, as the card takes it: not a web address, not fetched
+    const hostile = `javascript:alert('${cloud_bucket_host}')`
+    const covers = ['img/cover/a.svg|img/cover/a2.svg', 'https://cdn.test/b.png', hostile, 'img/cover/c.svg', 'img/cover/d.svg']
+    const body = JSON.stringify({ code: 0, data: { list: covers.map((cover_url, i) => ({ item_code: `I${i}`, cover_url })) } })
+    const found = await runStartScript(body)
+    expect(found.map(([href]) => href)).toEqual([getFirstCoverImage(covers[0]), 'https://cdn.test/b.png', getFirstCoverImage(covers[3])])
+    expect(found.map(([, priority]) => priority)).toEqual(['high', 'high', ''])
+  })
+
+  it.each([['not JSON', '<html>'], ['a failure reply', JSON.stringify({ code: 5, desc: 'x' })], ['no covers', JSON.stringify({ code: 0, data: { list: [{}] } })]])(
+    'preloads nothing for %s and still hands the reply over',
+    async (_case, body) => {
+      expect(await runStartScript(body)).toEqual([])
+    },
+  )
+})
