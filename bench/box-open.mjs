@@ -235,6 +235,8 @@ async function oneRun(browser, draws, traceFile) {
     longest: deltas.length ? Math.max(...deltas) : NaN,
     over50: deltas.filter((d) => d > MAX_FRAME_MS).length,
     over33: deltas.filter((d) => d > 33.4).length,
+    // the frames over 33 ms: when each began, after the tap, and how long it took
+    slow: deltas.map((d, i) => ({ at: frames[i] - seen.tapped, d })).filter((f) => f.d > 33.4),
     frames: frames.length,
     span,
     toShake: seen.shaking === null ? NaN : seen.shaking - seen.tapped,
@@ -260,6 +262,7 @@ function printRun(draws, i, r) {
   )
   console.log(`  pay tap: ${fmt(r.tap)} to the next paint, handlers ${fmt(r.handler, 'ms', 1)} (${r.tapEvents.map((e) => `${e.name} ${e.duration.toFixed(0)}`).join(', ') || 'no entries'})`)
   console.log(`  main thread: ${fmt(r.fps, 'fps', 1)}, longest animation frame ${fmt(r.longest, 'ms', 1)}, ${r.over50} over 50 ms, ${r.over33} over 33 ms`)
+  if (r.slow.length) console.log(`  frames over 33 ms (began after the tap: took): ${r.slow.map((f) => `${f.at.toFixed(0)}: ${f.d.toFixed(0)}`).join(', ')}`)
   if (r.layers) console.log(`  composited layers: at most ${r.layers.most}, ${r.layers.drawing} of them drawing`)
   for (const l of r.loafs) {
     const what = [`style and layout ${l.layout.toFixed(0)} ms`, ...l.scripts].join(', ')
