@@ -160,8 +160,8 @@ function shownFrames(trace) {
   const gaps = onTime.slice(1).map((t, i) => (t - onTime[i]) / 1000)
   const rate = (list) => (list.length > 1 ? ((list.length - 1) * 1000) / ((list[list.length - 1] - list[0]) / 1000) : NaN)
   const drawGaps = draws.slice(1).map((t, i) => (t - draws[i]) / 1000)
-  // the page's main thread: the time its tasks took in the window (less noisy than frame counts on a
-  // shared machine, as it doesn't hang on when the tasks fall between display frames)
+  // the page's main thread: the time its tasks took in the window, frames included (a build that
+  // draws more frames shows more of it): beside the frame figures when comparing two builds
   const mainTid = events.find((e) => e.pid === pid && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid
   const busyMs = events
     .filter((e) => e.tid === mainTid && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && inWindow(e))
@@ -298,7 +298,7 @@ function summary(draws, results) {
     row('pay tap, its handlers\' own time', fmt(handler, 'ms', 1), `≤ ${MAX_HANDLER_MS} ms`, handler <= MAX_HANDLER_MS),
     row('compositor: frames on time a second', fmt(shownFps, '', 1), `≥ ${TARGET_FPS}`, shownFps >= TARGET_FPS),
     row('compositor: longest gap between frames on time', fmt(shownLongest, 'ms', 1), `≤ ${MAX_FRAME_MS} ms`, shownLongest <= MAX_FRAME_MS),
-    `  main thread's tasks from the tap to the end: ${fmt(med((r) => r.shown?.busyMs))} (for comparing builds: less noisy than the frame figures)`,
+    `  main thread's tasks from the tap to the end: ${fmt(med((r) => r.shown?.busyMs))} (frames included; for comparing builds in one interleaved run)`,
     `  compositor: ${fmt(med((r) => r.shown?.dropped), '')} frames dropped; frames drawn ${fmt(med((r) => r.shown?.drawnFps), 'a second', 1)} (only frames with something new)`,
     `  (worst of the runs: main-thread frame ${fmt(Math.max(...results.map((r) => r.longest)), 'ms', 1)}, compositor gap ${fmt(Math.max(...results.map((r) => r.shown?.longest ?? NaN)), 'ms', 1)}, pay tap ${fmt(Math.max(...results.map((r) => r.tap)))})`,
   ]
