@@ -19,7 +19,8 @@
 //
 // Two kinds of frames are counted from the first frame after the tap:
 // - the page's animation frames (requestAnimationFrame) on the main thread, where a long task shows
-//   as a long frame even while the animation runs on, with the long ones named;
+//   as a long frame even while the animation runs on, with the long ones named (each frame over two
+//   display frames with when it began after the tap, and the long animation frames' scripts);
 // - the compositor's frames (from a trace): the frames on time (the screen up to date at every display
 //   frame, the compositor moving the box, the spinner and the panel's fade by transform and opacity)
 //   and the frames dropped; the frames actually drawn are printed beside.
@@ -123,7 +124,7 @@ function pageProbe(afterPanel) {
   } catch {}
 }
 
-const TRACE_CATEGORIES = ['disabled-by-default-devtools.timeline.frame', 'cc', 'benchmark', 'blink.user_timing']
+const TRACE_CATEGORIES = ['disabled-by-default-devtools.timeline.frame', 'cc', 'benchmark', 'blink.user_timing', 'toplevel']
 const FULL_TRACE_CATEGORIES = [...TRACE_CATEGORIES, 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'toplevel']
 
 /**
@@ -159,7 +160,14 @@ function shownFrames(trace) {
   const gaps = onTime.slice(1).map((t, i) => (t - onTime[i]) / 1000)
   const rate = (list) => (list.length > 1 ? ((list.length - 1) * 1000) / ((list[list.length - 1] - list[0]) / 1000) : NaN)
   const drawGaps = draws.slice(1).map((t, i) => (t - draws[i]) / 1000)
+  // the page's main thread: the time its tasks took in the window, frames included (a build that
+  // draws more frames shows more of it): beside the frame figures when comparing two builds
+  const mainTid = events.find((e) => e.pid === pid && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid
+  const busyMs = events
+    .filter((e) => e.tid === mainTid && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && inWindow(e))
+    .reduce((sum, e) => sum + Math.min(e.dur, done.ts - e.ts) / 1000, 0)
   return {
+    busyMs,
     fps: rate(onTime),
     longest: gaps.length ? Math.max(...gaps, (onTime[0] - open.ts) / 1000) : NaN,
     frames: frames.length,
@@ -235,6 +243,8 @@ async function oneRun(browser, draws, traceFile) {
     longest: deltas.length ? Math.max(...deltas) : NaN,
     over50: deltas.filter((d) => d > MAX_FRAME_MS).length,
     over33: deltas.filter((d) => d > 33.4).length,
+    // the frames over 33 ms: when each began, after the tap, and how long it took
+    slow: deltas.map((d, i) => ({ at: frames[i] - seen.tapped, d })).filter((f) => f.d > 33.4),
     frames: frames.length,
     span,
     toShake: seen.shaking === null ? NaN : seen.shaking - seen.tapped,
@@ -259,7 +269,8 @@ function printRun(draws, i, r) {
       `longest between two ${fmt(sh?.drawnLongest, 'ms', 1)}); box ${fmt(r.toShake)} after the tap, panel after ${fmt(r.toPanel)}, ${r.cards} cards`,
   )
   console.log(`  pay tap: ${fmt(r.tap)} to the next paint, handlers ${fmt(r.handler, 'ms', 1)} (${r.tapEvents.map((e) => `${e.name} ${e.duration.toFixed(0)}`).join(', ') || 'no entries'})`)
-  console.log(`  main thread: ${fmt(r.fps, 'fps', 1)}, longest animation frame ${fmt(r.longest, 'ms', 1)}, ${r.over50} over 50 ms, ${r.over33} over 33 ms`)
+  console.log(`  main thread: ${fmt(r.fps, 'fps', 1)}, longest animation frame ${fmt(r.longest, 'ms', 1)}, ${r.over50} over 50 ms, ${r.over33} over 33 ms; its tasks took ${fmt(sh?.busyMs)}`)
+  if (r.slow.length) console.log(`  frames over 33 ms (began after the tap: took): ${r.slow.map((f) => `${f.at.toFixed(0)}: ${f.d.toFixed(0)}`).join(', ')}`)
   if (r.layers) console.log(`  composited layers: at most ${r.layers.most}, ${r.layers.drawing} of them drawing`)
   for (const l of r.loafs) {
     const what = [`style and layout ${l.layout.toFixed(0)} ms`, ...l.scripts].join(', ')
@@ -287,6 +298,7 @@ function summary(draws, results) {
     row('pay tap, its handlers\' own time', fmt(handler, 'ms', 1), `≤ ${MAX_HANDLER_MS} ms`, handler <= MAX_HANDLER_MS),
     row('compositor: frames on time a second', fmt(shownFps, '', 1), `≥ ${TARGET_FPS}`, shownFps >= TARGET_FPS),
     row('compositor: longest gap between frames on time', fmt(shownLongest, 'ms', 1), `≤ ${MAX_FRAME_MS} ms`, shownLongest <= MAX_FRAME_MS),
+    `  main thread's tasks from the tap to the end: ${fmt(med((r) => r.shown?.busyMs))} (frames included; for comparing builds in one interleaved run)`,
     `  compositor: ${fmt(med((r) => r.shown?.dropped), '')} frames dropped; frames drawn ${fmt(med((r) => r.shown?.drawnFps), 'a second', 1)} (only frames with something new)`,
     `  (worst of the runs: main-thread frame ${fmt(Math.max(...results.map((r) => r.longest)), 'ms', 1)}, compositor gap ${fmt(Math.max(...results.map((r) => r.shown?.longest ?? NaN)), 'ms', 1)}, pay tap ${fmt(Math.max(...results.map((r) => r.tap)))})`,
   ]
