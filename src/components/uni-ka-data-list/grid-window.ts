@@ -68,6 +68,8 @@ export class GridWindow {
   /** The grid's top padding (px), read once. */
   private padding = -1
   private readonly sizes: ResizeObserver | null = null
+  /** The card each observed element was last measured as (a recycled element is measured again). */
+  private measuredAs = new WeakMap<Element, string>()
 
   constructor(private readonly grid: WindowedGrid) {
     if (typeof ResizeObserver === 'function') {
@@ -121,6 +123,9 @@ export class GridWindow {
       this.gen = this.grid.gen()
       this.heights.clear()
       this.slots = [new Map(), new Map()]
+      // the drawn cards report their heights anew, under the new list's places
+      this.measuredAs = new WeakMap()
+      this.observeCards()
     }
     const view = { top: this.top, height: this.height || window.innerHeight || 800, margin: WINDOW_MARGIN, minCards: WINDOW_MIN_CARDS }
     const now = this.grid.current()
@@ -138,9 +143,21 @@ export class GridWindow {
     this.grid.show(next)
   }
 
-  /** Measures the drawn cards (after each drawing; an element seen before is not counted twice). */
+  /**
+   * Measures the drawn cards (after each drawing). An element the observer already watches reports
+   * only when its size changes, so one that now draws another card (lent to it, or after a reload) is
+   * watched afresh and reports its height under that card's place.
+   */
   observeCards(): void {
-    this.grid.gridEl()?.querySelectorAll('[data-card]').forEach((el) => this.sizes?.observe(el))
+    const sizes = this.sizes
+    if (!sizes) return
+    this.grid.gridEl()?.querySelectorAll<HTMLElement>('[data-card]').forEach((el) => {
+      const card = el.dataset.card
+      if (card === undefined || this.measuredAs.get(el) === card) return
+      this.measuredAs.set(el, card)
+      sizes.unobserve(el)
+      sizes.observe(el)
+    })
   }
 
   private onSizes(entries: ResizeObserverEntry[]): void {
