@@ -436,6 +436,78 @@ describe('uni-ka-data-list window', () => {
     expect(drawnNames(w)).toEqual(first)
   })
 
+  /**
+   * A stand-in for the browser's resize observer: `report()` answers for every element watched since
+   * the last report (as the browser does once after an element is first watched; an element already
+   * watched reports nothing more while its size stays), its height from `heightOf`.
+   */
+  function fakeSizes(heightOf: (el: Element) => number) {
+    const watched = new Set<Element>()
+    const pending = new Set<Element>()
+    let callback: ResizeObserverCallback = () => {}
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: ResizeObserverCallback) {
+          callback = cb
+        }
+        observe(el: Element) {
+          if (!watched.has(el)) pending.add(el)
+          watched.add(el)
+        }
+        unobserve(el: Element) {
+          watched.delete(el)
+          pending.delete(el)
+        }
+        disconnect() {
+          watched.clear()
+          pending.clear()
+        }
+      },
+    )
+    return {
+      report() {
+        const entries = [...pending].map((target) => ({ target, borderBoxSize: [{ blockSize: heightOf(target) }], contentRect: { height: heightOf(target) } }))
+        pending.clear()
+        callback(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver)
+      },
+    }
+  }
+
+  it('pads with the heights the cards measured, for cards drawn in lent elements and after a reload', async () => {
+    // the cards of items whose number ends in 7 are taller
+    const heightOf = (name: string) => (name.endsWith('7') ? 300 : 260)
+    const sizes = fakeSizes((el) => heightOf(el.querySelector('.uni-ka-data-item__name')?.textContent ?? ''))
+    try {
+      const { w, scrollTo } = await longGrid()
+      /** Scrolls down to `to` a card at a time, each drawing measured as the browser would. */
+      const scrollDown = async (to: number) => {
+        for (let y = 0; y <= to; y += 130) {
+          await scrollTo(y)
+          sizes.report()
+          for (let f = 0; f < 3; f++) await scrollTo(y)
+        }
+      }
+      /** Padding above each column against the measured heights (gap included) of the cards it stands for. */
+      const padTops = () =>
+        drawnNames(w).map((column, c) => {
+          const first = (Number(column[0].slice('名称n'.length)) - 1 - c) / 2
+          const above = Array.from({ length: first }, (_, k) => heightOf(`名称n${2 * k + c + 1}`) + 8).reduce((a, b) => a + b, 0)
+          return [pad(w)[c][0], `${above}px`]
+        })
+      sizes.report()
+      await scrollTo(0)
+      // a reload keeps the drawn elements where they are; they measure again under their places in the new list
+      await w.vm.reload()
+      await settle()
+      await scrollDown(6000)
+      expect(drawnNames(w)[0][0]).not.toBe('名称n1')
+      for (const [drawn, measured] of padTops()) expect(drawn).toBe(measured)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('a tap, a press and a release on a drawn card reach that card through the grid', async () => {
     const { w, scrollTo } = await longGrid()
     await scrollTo(20 * 280)
