@@ -39,7 +39,7 @@ const RUN_LIMIT_MS = 240000
 
 // Runs in the page: records animation frames while `window.__listBench.on` is set.
 function pageProbe() {
-  const seen = { on: false, frames: [], loafs: [], cardsAdded: 0 }
+  const seen = { on: false, frames: [], loafs: [], cardsAdded: 0, longAt: [] }
   window.__listBench = seen
   new MutationObserver((records) => {
     if (!seen.on) return
@@ -59,7 +59,16 @@ function pageProbe() {
     }).observe({ type: 'long-animation-frame', buffered: false })
   } catch {}
   const tick = (t) => {
-    if (seen.on) seen.frames.push(t)
+    if (seen.on) {
+      // where the grid was at each long frame: the cards in the list so far and the scroll position
+      const last = seen.frames.at(-1)
+      if (last !== undefined && t - last > 50) {
+        const view = document.querySelector('.uni-ka-data-list .p-scroll-view')
+        const cards = [...document.querySelectorAll('.uni-ka-data-list [data-card]')].reduce((n, el) => Math.max(n, Number(el.dataset.card) + 1), 0)
+        seen.longAt.push({ d: t - last, cards, top: Math.round(view?.scrollTop ?? 0) })
+      }
+      seen.frames.push(t)
+    }
     requestAnimationFrame(tick)
   }
   requestAnimationFrame(tick)
@@ -131,7 +140,7 @@ async function oneRun(browser, traceFile) {
   })
   const scrollMs = Date.now() - started
   if (traceFile) writeFileSync(traceFile, await browser.stopTracing())
-  if (PROFILE) printProfile((await cdp.send('Profiler.stop')).profile)
+  if (PROFILE) { const prof = (await cdp.send("Profiler.stop")).profile; if (process.env.LIST_BENCH_PROFILE_OUT) writeFileSync(process.env.LIST_BENCH_PROFILE_OUT, JSON.stringify(prof)); printProfile(prof) }
   const nodes = await page.evaluate((sel) => document.querySelectorAll(`${sel} *`).length, GRID)
   const cards = await page.evaluate((sel) => document.querySelectorAll(`${sel} .uni-ka-data-item`).length, GRID)
   const heapAfter = await heapMb(cdp)
@@ -151,6 +160,7 @@ async function oneRun(browser, traceFile) {
     over50: deltas.filter((d) => d > 50).length,
     loafs,
     cardsAdded: frames.cardsAdded,
+    longAt: frames.longAt,
     errors,
   }
 }
@@ -209,6 +219,8 @@ async function main({ executablePath }) {
         `run ${i + 1}: ${r.atEnd ? 'reached the end' : 'did NOT reach the end'} in ${fmt(r.scrollMs)} (last page asked ${r.lastPage}); ${r.nodes} nodes and ${r.cards} cards in the grid (${r.cardsAdded} new card elements while scrolling); ` +
           `heap ${fmt(r.heapBefore, 'MB', 1)} + ${fmt(r.heapGrowth, 'MB', 1)}; longest frame ${fmt(r.longest, 'ms', 1)}, ${r.over100} over 100 ms, ${r.over50} over 50 ms`,
       )
+      const longest = [...r.longAt].sort((a, b) => b.d - a.d).slice(0, 5)
+      if (longest.length) console.log(`  longest frames: ${longest.map((l) => `${l.d.toFixed(0)} ms (cards drawn up to ${l.cards}, scrolled ${l.top} px)`).join(', ')}`)
       for (const l of r.loafs.slice(0, 8)) {
         console.log(`  long animation frame of ${l.d.toFixed(0)} ms: ${[`style and layout ${l.layout.toFixed(0)} ms`, ...l.scripts].join(', ')}`)
       }

@@ -508,6 +508,31 @@ describe('uni-ka-data-list window', () => {
     }
   })
 
+  it('places a scroll from its scroll position alone, and reads the layout again once content above the grid changes', async () => {
+    const { w, scrollTo } = await longGrid()
+    await scrollTo(0)
+    const gridEl = w.find('.uni-ka-data-list__grid').element as HTMLElement
+    let reads = 0
+    let gridTop = -99999
+    gridEl.getBoundingClientRect = () => (reads++, { top: gridTop }) as DOMRect
+    const frames = async (n = 4) => {
+      for (let i = 0; i < n; i++) {
+        await new Promise((done) => requestAnimationFrame(() => done(null)))
+        await nextTick()
+      }
+    }
+    w.findComponent(UniKaScrollView).vm.$emit('scroll', { detail: { scrollTop: 20 * 280 } })
+    await frames()
+    expect([reads, drawnNames(w).map((c) => c[0])]).toEqual([0, ['名称n33', '名称n34']])
+
+    // two cards' height of new content above the grid: the grid now lies that much lower in the view
+    gridTop = 2 * 280 - 20 * 280
+    gridEl.before(document.createElement('div'))
+    await frames()
+    expect(reads).toBeGreaterThan(0)
+    expect(drawnNames(w).map((c) => c[0])).toEqual(['名称n29', '名称n30'])
+  })
+
   it('a tap, a press and a release on a drawn card reach that card through the grid', async () => {
     const { w, scrollTo } = await longGrid()
     await scrollTo(20 * 280)
