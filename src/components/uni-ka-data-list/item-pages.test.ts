@@ -3,9 +3,9 @@ import type { DataItem } from '@/components/uni-ka-data-item/types'
 import { applyFreshPrices } from './item-pages'
 
 const shown = (): DataItem[] => [
-  { item_code: 'a', item_name: 'A', price: 1000, preferential_price: 0 },
-  { item_code: 'b', item_name: 'B', price: 2000, preferential_price: 1500 },
-  { item_code: 'a', item_name: 'A again', price: 1000, preferential_price: 0 },
+  { item_code: 'a', item_name: 'A', item_group: 'G', cover_url: '', price: 1000, preferential_price: 0 },
+  { item_code: 'b', item_name: 'B', item_group: 'G', cover_url: '', price: 2000, preferential_price: 1500 },
+  { item_code: 'a', item_name: 'A again', item_group: 'G', cover_url: '', price: 1000, preferential_price: 0 },
 ]
 
 describe('applyFreshPrices', () => {
