@@ -140,7 +140,12 @@ async function oneRun(browser, traceFile) {
   })
   const scrollMs = Date.now() - started
   if (traceFile) writeFileSync(traceFile, await browser.stopTracing())
-  if (PROFILE) { const prof = (await cdp.send("Profiler.stop")).profile; if (process.env.LIST_BENCH_PROFILE_OUT) writeFileSync(process.env.LIST_BENCH_PROFILE_OUT, JSON.stringify(prof)); printProfile(prof) }
+  if (PROFILE) {
+    const { profile } = await cdp.send('Profiler.stop')
+    // LIST_BENCH_PROFILE_OUT=FILE keeps the whole profile for a closer look
+    if (process.env.LIST_BENCH_PROFILE_OUT) writeFileSync(process.env.LIST_BENCH_PROFILE_OUT, JSON.stringify(profile))
+    printProfile(profile)
+  }
   const nodes = await page.evaluate((sel) => document.querySelectorAll(`${sel} *`).length, GRID)
   const cards = await page.evaluate((sel) => document.querySelectorAll(`${sel} .uni-ka-data-item`).length, GRID)
   const heapAfter = await heapMb(cdp)
