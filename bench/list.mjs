@@ -3,11 +3,12 @@
 // screen to the end (both after a garbage collection) and the main thread's longest animation frame
 // while scrolling. Run by hand after `npm run build:test`; it prints its figures and checks nothing.
 //
-//   node bench/list.mjs [--runs 1] [--items 1000] [--dist dist-test] [--reuse-servers]
+//   node bench/list.mjs [--runs 1] [--items 1000] [--dist dist-test] [--reuse-servers] [--profile] [--trace FILE]
 //
 // Each run is a fresh browser profile on a 390x844 phone viewport (3x pixels), CPU slowed 4x, the
 // network as it is. It logs in through the sandbox, opens the home tab and scrolls its grid down in
 // steps of 600 px every 120 ms until every card is in and the end is shown.
+import { writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
 import { root } from '../scripts/lib/proc.mjs'
@@ -24,6 +25,9 @@ const DIST = path.resolve(root, option('--dist', 'dist-test'))
 const REUSE = args.includes('--reuse-servers')
 /** With --profile the run prints the functions that took the most main-thread time while scrolling. */
 const PROFILE = args.includes('--profile')
+/** With --trace FILE the first run's Chromium trace while scrolling (main-thread tasks, frames, samples) is written there. */
+const TRACE_FILE = option('--trace', '')
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'toplevel', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler']
 const CPU_SLOWDOWN = 4
 const MAX_NODES = 1400
 const MAX_HEAP_MB = 5
@@ -35,7 +39,7 @@ const RUN_LIMIT_MS = 240000
 
 // Runs in the page: records animation frames while `window.__listBench.on` is set.
 function pageProbe() {
-  const seen = { on: false, frames: [], loafs: [], cardsAdded: 0 }
+  const seen = { on: false, frames: [], loafs: [], cardsAdded: 0, longAt: [] }
   window.__listBench = seen
   new MutationObserver((records) => {
     if (!seen.on) return
@@ -55,7 +59,16 @@ function pageProbe() {
     }).observe({ type: 'long-animation-frame', buffered: false })
   } catch {}
   const tick = (t) => {
-    if (seen.on) seen.frames.push(t)
+    if (seen.on) {
+      // where the grid was at each long frame: the cards in the list so far and the scroll position
+      const last = seen.frames.at(-1)
+      if (last !== undefined && t - last > 50) {
+        const view = document.querySelector('.uni-ka-data-list .p-scroll-view')
+        const cards = [...document.querySelectorAll('.uni-ka-data-list [data-card]')].reduce((n, el) => Math.max(n, Number(el.dataset.card) + 1), 0)
+        seen.longAt.push({ d: t - last, cards, top: Math.round(view?.scrollTop ?? 0) })
+      }
+      seen.frames.push(t)
+    }
     requestAnimationFrame(tick)
   }
   requestAnimationFrame(tick)
@@ -70,7 +83,7 @@ async function heapMb(cdp) {
   return metrics.find((m) => m.name === 'JSHeapUsedSize').value / 1048576
 }
 
-async function oneRun(browser) {
+async function oneRun(browser, traceFile) {
   await sandboxPost('/__sandbox/reset')
   await sandboxPost('/__sandbox/outcome', { key: 'homeItems', value: ITEMS })
   const session = await sandboxPost('/__sandbox/login')
@@ -97,6 +110,7 @@ async function oneRun(browser) {
     await cdp.send('Profiler.enable')
     await cdp.send('Profiler.start')
   }
+  if (traceFile) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
   const started = Date.now()
   await page.evaluate(() => (window.__listBench.on = true))
   // the end: at the bottom, no page loading, and the content no longer grows for 2 s
@@ -125,7 +139,13 @@ async function oneRun(browser) {
     return window.__listBench
   })
   const scrollMs = Date.now() - started
-  if (PROFILE) printProfile((await cdp.send('Profiler.stop')).profile)
+  if (traceFile) writeFileSync(traceFile, await browser.stopTracing())
+  if (PROFILE) {
+    const { profile } = await cdp.send('Profiler.stop')
+    // LIST_BENCH_PROFILE_OUT=FILE keeps the whole profile for a closer look
+    if (process.env.LIST_BENCH_PROFILE_OUT) writeFileSync(process.env.LIST_BENCH_PROFILE_OUT, JSON.stringify(profile))
+    printProfile(profile)
+  }
   const nodes = await page.evaluate((sel) => document.querySelectorAll(`${sel} *`).length, GRID)
   const cards = await page.evaluate((sel) => document.querySelectorAll(`${sel} .uni-ka-data-item`).length, GRID)
   const heapAfter = await heapMb(cdp)
@@ -145,6 +165,7 @@ async function oneRun(browser) {
     over50: deltas.filter((d) => d > 50).length,
     loafs,
     cardsAdded: frames.cardsAdded,
+    longAt: frames.longAt,
     errors,
   }
 }
@@ -197,12 +218,14 @@ async function main({ executablePath }) {
   for (let i = 0; i < RUNS; i++) {
     const browser = await chromium.launch({ executablePath, args: benchLaunchArgs() })
     try {
-      const r = await oneRun(browser)
+      const r = await oneRun(browser, i === 0 ? TRACE_FILE : '')
       results.push(r)
       console.log(
         `run ${i + 1}: ${r.atEnd ? 'reached the end' : 'did NOT reach the end'} in ${fmt(r.scrollMs)} (last page asked ${r.lastPage}); ${r.nodes} nodes and ${r.cards} cards in the grid (${r.cardsAdded} new card elements while scrolling); ` +
           `heap ${fmt(r.heapBefore, 'MB', 1)} + ${fmt(r.heapGrowth, 'MB', 1)}; longest frame ${fmt(r.longest, 'ms', 1)}, ${r.over100} over 100 ms, ${r.over50} over 50 ms`,
       )
+      const longest = [...r.longAt].sort((a, b) => b.d - a.d).slice(0, 5)
+      if (longest.length) console.log(`  longest frames: ${longest.map((l) => `${l.d.toFixed(0)} ms (cards drawn up to ${l.cards}, scrolled ${l.top} px)`).join(', ')}`)
       for (const l of r.loafs.slice(0, 8)) {
         console.log(`  long animation frame of ${l.d.toFixed(0)} ms: ${[`style and layout ${l.layout.toFixed(0)} ms`, ...l.scripts].join(', ')}`)
       }

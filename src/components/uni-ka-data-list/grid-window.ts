@@ -67,7 +67,19 @@ export class GridWindow {
   private inFrame = false
   /** The grid's top padding (px), read once. */
   private padding = -1
+  /**
+   * The view's height and where the grid's first card lies in the view's content (px), as last read
+   * from the layout; null when something that moves them changed (the view's size, the content above
+   * the grid) and they are to be read again.
+   */
+  private place: { height: number; offset: number; grid: HTMLElement } | null = null
+  /** The view's scroll position as its last scroll event gave it; NaN before the first. */
+  private scrolledTo = NaN
   private readonly sizes: ResizeObserver | null = null
+  /** Hears content come and go above the grid. */
+  private above: MutationObserver | null = null
+  /** The card each observed element was last measured as (a recycled element is measured again). */
+  private measuredAs = new WeakMap<Element, string>()
 
   constructor(private readonly grid: WindowedGrid) {
     if (typeof ResizeObserver === 'function') {
@@ -79,7 +91,14 @@ export class GridWindow {
 
   dispose(): void {
     this.sizes?.disconnect()
+    this.above?.disconnect()
     cancelAnimationFrame(this.frame)
+  }
+
+  /** The view scrolled to `top` (px, as its scroll event gives it): the window follows at the next frame. */
+  scrolled(top: number): void {
+    if (Number.isFinite(top)) this.scrolledTo = top
+    this.schedule()
   }
 
   /**
@@ -101,14 +120,44 @@ export class GridWindow {
     this.frame = requestAnimationFrame(skip ? () => (this.frame = requestAnimationFrame(run)) : run)
   }
 
-  /** Where the viewport lies over the columns, when the grid is laid out (a hidden one keeps its window). */
+  /**
+   * Where the viewport lies over the columns, when the grid is laid out (a hidden one keeps its window).
+   * The layout is read only when something moved the grid or resized the view since it was last read
+   * (a resize observer says so); a scroll alone is placed from its scroll position.
+   */
   private measureView(): void {
     const view = this.grid.scrollEl()
     const grid = this.grid.gridEl()
-    if (!view || !grid || !view.clientHeight) return
-    if (this.padding < 0) this.padding = parseFloat(getComputedStyle(grid).paddingTop) || 0
-    this.top = view.getBoundingClientRect().top - grid.getBoundingClientRect().top - this.padding
-    this.height = view.clientHeight
+    if (!view || !grid) return
+    if (!this.place || this.place.grid !== grid || !this.sizes) {
+      const height = view.clientHeight
+      if (!height) return
+      if (this.padding < 0) this.padding = parseFloat(getComputedStyle(grid).paddingTop) || 0
+      const scrollTop = Number.isFinite(this.scrolledTo) ? this.scrolledTo : view.scrollTop
+      this.place = { height, offset: grid.getBoundingClientRect().top - view.getBoundingClientRect().top + scrollTop + this.padding, grid }
+      this.scrolledTo = scrollTop
+      this.watchAbove(view, grid)
+    }
+    this.top = this.scrolledTo - this.place.offset
+    this.height = this.place.height
+  }
+
+  /** Watches what lies above the grid in the view's content (its size, and content coming or going). */
+  private watchAbove(view: HTMLElement, grid: HTMLElement): void {
+    const content = grid.parentElement
+    if (!content || !this.sizes) return
+    for (let el = grid.previousElementSibling; el; el = el.previousElementSibling) this.sizes.observe(el)
+    if (this.above || typeof MutationObserver !== 'function') return
+    const aboveGrid = (node: Node | null) => !!node && (node === grid || !!(grid.compareDocumentPosition(node) & Node.DOCUMENT_POSITION_PRECEDING))
+    this.above = new MutationObserver((records) => {
+      const grid = this.grid.gridEl()
+      if (!grid || records.some((r) => [...r.addedNodes].some((n) => n !== grid && aboveGrid(n)) || (r.removedNodes.length && aboveGrid(r.nextSibling)))) {
+        this.place = null
+        this.schedule()
+      }
+    })
+    this.above.observe(content, { childList: true })
+    if (content !== view) this.above.observe(view, { childList: true })
   }
 
   /**
@@ -121,6 +170,9 @@ export class GridWindow {
       this.gen = this.grid.gen()
       this.heights.clear()
       this.slots = [new Map(), new Map()]
+      // the drawn cards report their heights anew, under the new list's places
+      this.measuredAs = new WeakMap()
+      this.observeCards()
     }
     const view = { top: this.top, height: this.height || window.innerHeight || 800, margin: WINDOW_MARGIN, minCards: WINDOW_MIN_CARDS }
     const now = this.grid.current()
@@ -138,9 +190,21 @@ export class GridWindow {
     this.grid.show(next)
   }
 
-  /** Measures the drawn cards (after each drawing; an element seen before is not counted twice). */
+  /**
+   * Measures the drawn cards (after each drawing). An element the observer already watches reports
+   * only when its size changes, so one that now draws another card (lent to it, or after a reload) is
+   * watched afresh and reports its height under that card's place.
+   */
   observeCards(): void {
-    this.grid.gridEl()?.querySelectorAll('[data-card]').forEach((el) => this.sizes?.observe(el))
+    const sizes = this.sizes
+    if (!sizes) return
+    this.grid.gridEl()?.querySelectorAll<HTMLElement>('[data-card]').forEach((el) => {
+      const card = el.dataset.card
+      if (card === undefined || this.measuredAs.get(el) === card) return
+      this.measuredAs.set(el, card)
+      sizes.unobserve(el)
+      sizes.observe(el)
+    })
   }
 
   private onSizes(entries: ResizeObserverEntry[]): void {
@@ -148,6 +212,8 @@ export class GridWindow {
       const index = (e.target as HTMLElement).dataset?.card
       const height = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height
       if (index !== undefined) this.heights.set(index, height + CARD_GAP)
+      // the view or something above the grid: the grid's place is to be read again
+      else this.place = null
     }
     this.schedule()
   }

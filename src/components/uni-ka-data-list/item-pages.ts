@@ -36,14 +36,16 @@ export function readFreshItems(res: RequestResult | null | undefined): unknown[]
   return Array.isArray(fresh) ? fresh : null
 }
 
-/** Gives every shown item the special price of the fresh item with its code, where the two differ. */
+/**
+ * Gives every shown item the special price of the fresh item with its code, where the two differ (of
+ * two fresh items with one code, the later one). One pass over each list: a long grid holds a thousand
+ * cards and more, and this runs while the user may be scrolling it.
+ */
 export function applyFreshPrices(shown: DataItem[], fresh: unknown[]): void {
-  for (const item of fresh) {
-    if (!isRecord(item)) continue
-    for (const card of shown) {
-      if (card.item_code === item.item_code && card.preferential_price !== item.preferential_price) {
-        card.preferential_price = item.preferential_price as number | undefined
-      }
-    }
+  const byCode = new Map<unknown, Record<string, unknown>>()
+  for (const item of fresh) if (isRecord(item)) byCode.set(item.item_code, item)
+  for (const card of shown) {
+    const item = byCode.get(card.item_code)
+    if (item && card.preferential_price !== item.preferential_price) card.preferential_price = item.preferential_price as number | undefined
   }
 }

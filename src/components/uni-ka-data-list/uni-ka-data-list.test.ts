@@ -436,6 +436,103 @@ describe('uni-ka-data-list window', () => {
     expect(drawnNames(w)).toEqual(first)
   })
 
+  /**
+   * A stand-in for the browser's resize observer: `report()` answers for every element watched since
+   * the last report (as the browser does once after an element is first watched; an element already
+   * watched reports nothing more while its size stays), its height from `heightOf`.
+   */
+  function fakeSizes(heightOf: (el: Element) => number) {
+    const watched = new Set<Element>()
+    const pending = new Set<Element>()
+    let callback: ResizeObserverCallback = () => {}
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: ResizeObserverCallback) {
+          callback = cb
+        }
+        observe(el: Element) {
+          if (!watched.has(el)) pending.add(el)
+          watched.add(el)
+        }
+        unobserve(el: Element) {
+          watched.delete(el)
+          pending.delete(el)
+        }
+        disconnect() {
+          watched.clear()
+          pending.clear()
+        }
+      },
+    )
+    return {
+      report() {
+        const entries = [...pending].map((target) => ({ target, borderBoxSize: [{ blockSize: heightOf(target) }], contentRect: { height: heightOf(target) } }))
+        pending.clear()
+        callback(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver)
+      },
+    }
+  }
+
+  it('pads with the heights the cards measured, for cards drawn in lent elements and after a reload', async () => {
+    // the cards of items whose number ends in 7 are taller
+    const heightOf = (name: string) => (name.endsWith('7') ? 300 : 260)
+    const sizes = fakeSizes((el) => heightOf(el.querySelector('.uni-ka-data-item__name')?.textContent ?? ''))
+    try {
+      const { w, scrollTo } = await longGrid()
+      /** Scrolls down to `to` a card at a time, each drawing measured as the browser would. */
+      const scrollDown = async (to: number) => {
+        for (let y = 0; y <= to; y += 130) {
+          await scrollTo(y)
+          sizes.report()
+          for (let f = 0; f < 3; f++) await scrollTo(y)
+        }
+      }
+      /** Padding above each column against the measured heights (gap included) of the cards it stands for. */
+      const padTops = () =>
+        drawnNames(w).map((column, c) => {
+          const first = (Number(column[0].slice('名称n'.length)) - 1 - c) / 2
+          const above = Array.from({ length: first }, (_, k) => heightOf(`名称n${2 * k + c + 1}`) + 8).reduce((a, b) => a + b, 0)
+          return [pad(w)[c][0], `${above}px`]
+        })
+      sizes.report()
+      await scrollTo(0)
+      // a reload keeps the drawn elements where they are; they measure again under their places in the new list
+      await w.vm.reload()
+      await settle()
+      await scrollDown(6000)
+      expect(drawnNames(w)[0][0]).not.toBe('名称n1')
+      for (const [drawn, measured] of padTops()) expect(drawn).toBe(measured)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('places a scroll from its scroll position alone, and reads the layout again once content above the grid changes', async () => {
+    const { w, scrollTo } = await longGrid()
+    await scrollTo(0)
+    const gridEl = w.find('.uni-ka-data-list__grid').element as HTMLElement
+    let reads = 0
+    let gridTop = -99999
+    gridEl.getBoundingClientRect = () => (reads++, { top: gridTop }) as DOMRect
+    const frames = async (n = 4) => {
+      for (let i = 0; i < n; i++) {
+        await new Promise((done) => requestAnimationFrame(() => done(null)))
+        await nextTick()
+      }
+    }
+    w.findComponent(UniKaScrollView).vm.$emit('scroll', { detail: { scrollTop: 20 * 280 } })
+    await frames()
+    expect([reads, drawnNames(w).map((c) => c[0])]).toEqual([0, ['名称n33', '名称n34']])
+
+    // two cards' height of new content above the grid: the grid now lies that much lower in the view
+    gridTop = 2 * 280 - 20 * 280
+    gridEl.before(document.createElement('div'))
+    await frames()
+    expect(reads).toBeGreaterThan(0)
+    expect(drawnNames(w).map((c) => c[0])).toEqual(['名称n29', '名称n30'])
+  })
+
   it('a tap, a press and a release on a drawn card reach that card through the grid', async () => {
     const { w, scrollTo } = await longGrid()
     await scrollTo(20 * 280)
