@@ -1,17 +1,19 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+
+afterEach(() => vi.unstubAllGlobals())
 
 async function fresh() {
   vi.resetModules()
   return import('./first-screen')
 }
 
-/** A frame queue the test turns by hand: each turn runs the frame callbacks, then the tasks they queued. */
+/** The browser's frames and tasks, turned by hand: each turn runs the frame callbacks, then the tasks they queued. */
 function clock() {
   let frames: Array<() => void> = []
   let tasks: Array<() => void> = []
+  vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn))
+  vi.stubGlobal('setTimeout', (fn: () => void) => tasks.push(fn))
   return {
-    raf: (fn: () => void) => frames.push(fn),
-    task: (fn: () => void) => tasks.push(fn),
     turn() {
       const f = frames
       frames = []
@@ -26,7 +28,7 @@ function clock() {
 describe('the first screen drawn in steps', () => {
   it('draws everything at once when no stepped start runs', async () => {
     const s = await fresh()
-    expect(s.reached(s.FIRST_SCREEN_STEP.tabBar)).toBe(true)
+    expect(s.reached(s.FIRST_SCREEN_STEP.last)).toBe(true)
     expect(s.cardsPerColumnDrawn()).toBe(Number.POSITIVE_INFINITY)
     await expect(s.firstScreenDrawn()).resolves.toBeUndefined()
   })
@@ -34,15 +36,15 @@ describe('the first screen drawn in steps', () => {
   it('comes one step a frame, a card a column per step, and ends with everything drawn', async () => {
     const s = await fresh()
     const c = clock()
-    s.drawFirstScreenInSteps(c.raf, c.task)
+    s.drawFirstScreenInSteps()
     let over = false
     void s.firstScreenDrawn().then(() => (over = true))
     expect([s.reached(0), s.reached(s.FIRST_SCREEN_STEP.strip)]).toEqual([true, false])
     expect(s.cardsPerColumnDrawn()).toBe(0)
     const seen: Array<[boolean, boolean, number]> = []
-    for (let i = 0; i < s.FIRST_SCREEN_STEP.tabBar; i++) {
+    for (let i = 0; i < s.FIRST_SCREEN_STEP.last; i++) {
       c.turn()
-      seen.push([s.reached(s.FIRST_SCREEN_STEP.list), s.reached(s.FIRST_SCREEN_STEP.tabBar), s.cardsPerColumnDrawn()])
+      seen.push([s.reached(s.FIRST_SCREEN_STEP.list), s.reached(s.FIRST_SCREEN_STEP.last), s.cardsPerColumnDrawn()])
     }
     const Inf = Number.POSITIVE_INFINITY
     expect(seen).toEqual([
@@ -63,9 +65,9 @@ describe('the first screen drawn in steps', () => {
   it('runs once in a run: a page made later draws at once', async () => {
     const s = await fresh()
     const c = clock()
-    s.drawFirstScreenInSteps(c.raf, c.task)
+    s.drawFirstScreenInSteps()
     for (let i = 0; i < 20; i++) c.turn()
-    s.drawFirstScreenInSteps(c.raf, c.task)
-    expect(s.reached(s.FIRST_SCREEN_STEP.tabBar)).toBe(true)
+    s.drawFirstScreenInSteps()
+    expect(s.reached(s.FIRST_SCREEN_STEP.last)).toBe(true)
   })
 })

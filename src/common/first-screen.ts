@@ -26,11 +26,10 @@ export const FIRST_SCREEN_STEP = {
   /** the first pair of cards; each following step draws one more card a column */
   cards: 4,
   /** the tab bar and the start-up announcements, once the first screen's cards are drawn */
-  tabBar: 9,
-  announcements: 9,
+  last: 9,
 } as const
 
-const LAST_STEP = FIRST_SCREEN_STEP.tabBar
+const LAST_STEP = FIRST_SCREEN_STEP.last
 const ALL = Number.POSITIVE_INFINITY
 
 /** The last step drawn; everything is drawn while no stepped start runs. */
@@ -38,6 +37,8 @@ const stepDrawn = shallowRef(ALL)
 let stepsOver: Promise<void> = Promise.resolve()
 /** A run draws its first screen in steps once at most. */
 let stepped = false
+
+const afterFrame = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0))
 
 /** Whether the first screen has come as far as `step`. */
 export function reached(step: number): boolean {
@@ -56,12 +57,9 @@ export function firstScreenDrawn(): Promise<void> {
 
 /**
  * Starts the stepped drawing of the first screen: the page being made now draws step 0, each later
- * step follows in a task after the next frame. `raf`/`task` are the browser's by default.
+ * step follows in a task after the next frame.
  */
-export function drawFirstScreenInSteps(
-  raf: (fn: () => void) => unknown = (fn) => requestAnimationFrame(fn),
-  task: (fn: () => void) => unknown = (fn) => setTimeout(fn, 0),
-): void {
+export function drawFirstScreenInSteps(): void {
   if (stepped) return
   stepped = true
   stepDrawn.value = 0
@@ -69,8 +67,8 @@ export function drawFirstScreenInSteps(
     const next = () => {
       stepDrawn.value = stepDrawn.value + 1 >= LAST_STEP ? ALL : stepDrawn.value + 1
       if (stepDrawn.value === ALL) done()
-      else raf(() => task(next))
+      else afterFrame(next)
     }
-    raf(() => task(next))
+    afterFrame(next)
   })
 }

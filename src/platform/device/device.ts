@@ -1,7 +1,6 @@
 // The browser's device services.
 import type { Device, SystemInfo } from '../types'
 import { createHtmlAudioPlayer } from './audio'
-import { readClipboard, writeClipboard } from './clipboard'
 import { openExternalUrl } from './external'
 import { createResizeSource, measureWindow } from './metrics'
 import { createNetworkSource, readNetwork } from './network'
@@ -32,9 +31,9 @@ export function createBrowserDevice(): Device {
     },
     getNetworkStatus: () => readNetwork(),
     onNetworkStatusChange: onNetwork,
-    setClipboardData: writeClipboard,
-    getClipboardData: readClipboard,
-    // pictures and snapshots are rare: their code loads on first use
+    // the clipboard, pictures and snapshots are rare: their code loads on first use
+    setClipboardData: async (text) => (await import('./clipboard')).writeClipboard(text),
+    getClipboardData: async () => (await import('./clipboard')).readClipboard(),
     createAudioPlayer: () => createHtmlAudioPlayer(),
     chooseImage: async (options) => (await import('./media')).chooseImageFiles(options),
     canvasToImage: async (canvas, options) => (await import('./media')).canvasToObjectUrl(canvas, options),
