@@ -13,10 +13,13 @@ function clock() {
   let tasks: Array<() => void> = []
   vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn))
   vi.stubGlobal('setTimeout', (fn: () => void) => tasks.push(fn))
+  let drawn = 0
   return {
+    frames: () => drawn,
     turn() {
       const f = frames
       frames = []
+      if (f.length) drawn++
       f.forEach((fn) => fn())
       const t = tasks
       tasks = []
@@ -30,33 +33,34 @@ describe('the first screen drawn in steps', () => {
     const s = await fresh()
     expect(s.reached(s.FIRST_SCREEN_STEP.last)).toBe(true)
     expect(s.cardsPerColumnDrawn()).toBe(Number.POSITIVE_INFINITY)
-    await expect(s.firstScreenDrawn()).resolves.toBeUndefined()
+    await expect(s.firstScreenDrawn).resolves.toBeUndefined()
   })
 
-  it('comes one step a frame, a card a column per step, and ends with everything drawn', async () => {
+  it('draws the shell, then strip to the first cards, then the other cards, each after a frame, a step a task, and ends with everything drawn', async () => {
     const s = await fresh()
     const c = clock()
     s.drawFirstScreenInSteps()
     let over = false
-    void s.firstScreenDrawn().then(() => (over = true))
+    void s.firstScreenDrawn.then(() => (over = true))
     expect([s.reached(0), s.reached(s.FIRST_SCREEN_STEP.strip)]).toEqual([true, false])
-    expect(s.cardsPerColumnDrawn()).toBe(0)
-    const seen: Array<[boolean, boolean, number]> = []
+    expect(s.cardsPerColumnDrawn()).toBeLessThanOrEqual(0)
+    // per turn: frames drawn so far, the promotions and the last step reached, cards a column may draw
+    const seen: Array<[number, boolean, boolean, number]> = []
     for (let i = 0; i < s.FIRST_SCREEN_STEP.last; i++) {
       c.turn()
-      seen.push([s.reached(s.FIRST_SCREEN_STEP.list), s.reached(s.FIRST_SCREEN_STEP.last), s.cardsPerColumnDrawn()])
+      seen.push([c.frames(), s.reached(s.FIRST_SCREEN_STEP.promotions), s.reached(s.FIRST_SCREEN_STEP.last), Math.max(0, s.cardsPerColumnDrawn())])
     }
     const Inf = Number.POSITIVE_INFINITY
     expect(seen).toEqual([
-      [false, false, 0],
-      [true, false, 0],
-      [true, false, 0],
-      [true, false, 1],
-      [true, false, 2],
-      [true, false, 3],
-      [true, false, 4],
-      [true, false, 5],
-      [true, true, Inf],
+      [1, false, false, 0],
+      [1, false, false, 0],
+      [1, true, false, 0],
+      [1, true, false, 1],
+      [1, true, false, 2],
+      [2, true, false, 3],
+      [2, true, false, 4],
+      [2, true, false, 5],
+      [3, true, true, Inf],
     ])
     await Promise.resolve()
     expect(over).toBe(true)

@@ -2,8 +2,8 @@
 // that would compete with it for the network or the main thread (the box-opening picture's preload)
 // waits for it.
 //
-// At a cold start the first screen comes up in steps, top to bottom, each in a task of its own after
-// the frame that drew the one before, so that no one task holds a slow phone up long. Parts that come
+// At a cold start the first screen comes up in steps, top to bottom, each in a task of its own, with
+// a frame drawn between some of them, so that no one task holds a slow phone up long. Parts that come
 // in later steps keep their boxes, so nothing drawn moves. Anywhere else (a page made later, a test
 // bed) everything is drawn at once.
 import { shallowRef } from 'vue'
@@ -34,40 +34,40 @@ const ALL = Number.POSITIVE_INFINITY
 
 /** The last step drawn; everything is drawn while no stepped start runs. */
 const stepDrawn = shallowRef(ALL)
-let stepsOver: Promise<void> = Promise.resolve()
+/** Settles once every step is drawn (at once when no stepped start runs). */
+export let firstScreenDrawn: Promise<void> = Promise.resolve()
 /** A run draws its first screen in steps once at most. */
 let stepped = false
 
 const afterFrame = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0))
+/** The steps after which a frame is drawn before the next one starts (the shell; the strip down to the first
+ * two rows of cards; the other cards); the steps between follow each other in tasks of their own. */
+const FRAME_AFTER = 0b100100001
 
 /** Whether the first screen has come as far as `step`. */
 export function reached(step: number): boolean {
   return stepDrawn.value >= step
 }
 
-/** How many cards a column of the home grid may draw yet. */
+/** How many cards a column of the home grid may draw yet (none while 0 or less). */
 export function cardsPerColumnDrawn(): number {
-  return stepDrawn.value === ALL ? ALL : Math.max(0, stepDrawn.value - FIRST_SCREEN_STEP.cards + 1)
-}
-
-/** Settles once every step is drawn (at once when no stepped start runs). */
-export function firstScreenDrawn(): Promise<void> {
-  return stepsOver
+  return stepDrawn.value - FIRST_SCREEN_STEP.cards + 1
 }
 
 /**
  * Starts the stepped drawing of the first screen: the page being made now draws step 0, each later
- * step follows in a task after the next frame.
+ * step follows in a task of its own, after a frame where FRAME_AFTER says so.
  */
 export function drawFirstScreenInSteps(): void {
   if (stepped) return
   stepped = true
   stepDrawn.value = 0
-  stepsOver = new Promise((done) => {
+  firstScreenDrawn = new Promise((done) => {
     const next = () => {
       stepDrawn.value = stepDrawn.value + 1 >= LAST_STEP ? ALL : stepDrawn.value + 1
       if (stepDrawn.value === ALL) done()
-      else afterFrame(next)
+      else if ((FRAME_AFTER >> stepDrawn.value) & 1) afterFrame(next)
+      else setTimeout(next, 0)
     }
     afterFrame(next)
   })
