@@ -48,7 +48,7 @@ describe('the first screen drawn in steps', () => {
     const seen: Array<[number, boolean, boolean, number]> = []
     for (let i = 0; i < s.FIRST_SCREEN_STEP.last; i++) {
       c.turn()
-      seen.push([c.frames(), s.reached(s.FIRST_SCREEN_STEP.promotions), s.reached(s.FIRST_SCREEN_STEP.last), Math.max(0, s.cardsPerColumnDrawn())])
+      seen.push([c.frames(), s.reached(s.FIRST_SCREEN_STEP.promos), s.reached(s.FIRST_SCREEN_STEP.last), Math.max(0, s.cardsPerColumnDrawn())])
     }
     const Inf = Number.POSITIVE_INFINITY
     expect(seen).toEqual([

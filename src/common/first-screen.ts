@@ -22,7 +22,7 @@ export const FIRST_SCREEN_STEP = {
   /** the home grid's scroll area */
   list: 2,
   /** the promotions above the grid (carousel, tiles, banners, weekly-new strip) */
-  promotions: 3,
+  promos: 3,
   /** the first pair of cards; each following step draws one more card a column */
   cards: 4,
   /** the tab bar and the start-up announcements, once the first screen's cards are drawn */
