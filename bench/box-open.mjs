@@ -4,13 +4,14 @@
 // "NOT met", each the median over the runs) and checks nothing.
 //
 //   node bench/box-open.mjs [--runs 5] [--draws 1|3|10|all] [--dist dist-test] [--reuse-servers] [--verbose]
-//                           [--no-barrage] [--layers] [--trace FILE]
+//                           [--no-barrage] [--layers] [--trace FILE] [--all-frames]
 //
 // Each run is a fresh browser profile on a 390x844 phone viewport (3x pixels), CPU slowed 4x, and a
 // slow-4G network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. It logs in through the sandbox
 // (a ready session put into the app's storage before the app starts), opens the seed bag, draws 1, 3
 // or 10 paid from the balance, and watches the view: the shaking box, the wait, the panel's fade and
-// the cards.
+// the cards. It pays once the page's network has been quiet for half a second (the page's pictures in),
+// as a user who reads the pay sheet first would.
 //
 // The pay tap is timed by the page's own Event Timing entries of the pay button: the tap's duration
 // (from the touch to the next paint after its handlers) and the handlers' own time (the click's
@@ -52,6 +53,8 @@ const BAG = 'LP001'
 const TRACE_FILE = option('--trace', '')
 /** With --layers the composited layers are counted (through the layer tree, which itself costs time). */
 const LAYERS = args.includes('--layers')
+/** With --all-frames every main-thread frame over one display frame is listed, not only those over two. */
+const ALL_FRAMES = args.includes('--all-frames')
 
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
 const CPU_SLOWDOWN = 4
@@ -62,6 +65,9 @@ const MAX_FRAME_MS = 50
 /** The pay tap: Event Timing duration, and the handlers' own time. */
 const MAX_TAP_MS = 200
 const MAX_HANDLER_MS = 50
+/** Before the pay tap the page's network has been quiet this long (ms), waited for at most QUIET_CAP_MS. */
+const QUIET_MS = 500
+const QUIET_CAP_MS = 15000
 
 // Runs in the page before its own scripts: from the pay tap on, records every animation frame until the
 // panel has shown for AFTER_PANEL_MS, collects long animation frames, and keeps the Event Timing
@@ -180,6 +186,18 @@ function shownFrames(trace) {
   }
 }
 
+/** Waits until no request has been in flight for QUIET_MS (at most QUIET_CAP_MS). */
+async function quietNetwork(inFlight) {
+  const until = Date.now() + QUIET_CAP_MS
+  let quietSince = inFlight.size === 0 ? Date.now() : 0
+  while (Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    if (inFlight.size > 0) quietSince = 0
+    else if (!quietSince) quietSince = Date.now()
+    else if (Date.now() - quietSince >= QUIET_MS) return
+  }
+}
+
 async function oneRun(browser, draws, traceFile) {
   await sandboxPost('/__sandbox/reset')
   const session = await sandboxPost('/__sandbox/login')
@@ -196,6 +214,11 @@ async function oneRun(browser, draws, traceFile) {
   const requests = []
   if (VERBOSE) page.on('requestfinished', (req) => requests.push({ url: req.url(), at: Date.now() }))
 
+  // requests in flight, to pay only once the page has finished loading (see quietNetwork)
+  const inFlight = new Set()
+  page.on('request', (req) => inFlight.add(req))
+  page.on('requestfinished', (req) => inFlight.delete(req))
+  page.on('requestfailed', (req) => inFlight.delete(req))
   await page.goto(`${APP}#/pages/detail/fudai?code=${BAG}`, { waitUntil: 'load', timeout: 90000 })
   // the start-up splash goes first
   await page.waitForSelector('.uni-ka-base__splash', { state: 'detached', timeout: 30000 }).catch(() => {})
@@ -208,6 +231,11 @@ async function oneRun(browser, draws, traceFile) {
   const agreement = sheet.locator('[data-agreement-box]')
   if (await agreement.count()) await agreement.tap()
   await page.waitForFunction((sel) => !document.querySelector(sel)?.disabled, '.uni-ka-fudai-pay .uni-ka-pay-common__pay', { timeout: 30000 })
+  // A user reads the sheet before paying: the page's pictures have come in by then. On this slow
+  // network they are still arriving when the sheet is ready, and each one that lands during the
+  // opening is parsed and laid out on the main thread, which belongs to the page's load, not to the
+  // opening.
+  await quietNetwork(inFlight)
   const layers = { most: 0, drawing: 0 }
   if (LAYERS) {
     await cdp.send('LayerTree.enable')
@@ -244,7 +272,7 @@ async function oneRun(browser, draws, traceFile) {
     over50: deltas.filter((d) => d > MAX_FRAME_MS).length,
     over33: deltas.filter((d) => d > 33.4).length,
     // the frames over 33 ms: when each began, after the tap, and how long it took
-    slow: deltas.map((d, i) => ({ at: frames[i] - seen.tapped, d })).filter((f) => f.d > 33.4),
+    slow: deltas.map((d, i) => ({ at: frames[i] - seen.tapped, d })).filter((f) => f.d > (ALL_FRAMES ? 17 : 33.4)),
     frames: frames.length,
     span,
     toShake: seen.shaking === null ? NaN : seen.shaking - seen.tapped,
@@ -270,7 +298,7 @@ function printRun(draws, i, r) {
   )
   console.log(`  pay tap: ${fmt(r.tap)} to the next paint, handlers ${fmt(r.handler, 'ms', 1)} (${r.tapEvents.map((e) => `${e.name} ${e.duration.toFixed(0)}`).join(', ') || 'no entries'})`)
   console.log(`  main thread: ${fmt(r.fps, 'fps', 1)}, longest animation frame ${fmt(r.longest, 'ms', 1)}, ${r.over50} over 50 ms, ${r.over33} over 33 ms; its tasks took ${fmt(sh?.busyMs)}`)
-  if (r.slow.length) console.log(`  frames over 33 ms (began after the tap: took): ${r.slow.map((f) => `${f.at.toFixed(0)}: ${f.d.toFixed(0)}`).join(', ')}`)
+  if (r.slow.length) console.log(`  frames over ${ALL_FRAMES ? 17 : 33} ms (began after the tap: took): ${r.slow.map((f) => `${f.at.toFixed(0)}: ${f.d.toFixed(0)}`).join(', ')}`)
   if (r.layers) console.log(`  composited layers: at most ${r.layers.most}, ${r.layers.drawing} of them drawing`)
   for (const l of r.loafs) {
     const what = [`style and layout ${l.layout.toFixed(0)} ms`, ...l.scripts].join(', ')

@@ -1,6 +1,8 @@
 // What the prize card shows for a prize: the look of its grade, its group badge, its picture style
 // and its price line. Pure functions of the card's properties.
 import { convertToYuan } from '@/common/money'
+import { getFirstCoverImage } from '@/common/links'
+import type { PrizeItem, PrizeProduct } from './types'
 
 const ART = '/static/luckygag/'
 
@@ -105,4 +107,71 @@ export function priceLine(price: unknown, realPrice: number | null | undefined):
   if (typeof realPrice === 'number') return { label: '票价 ￥', amount: convertToYuan(realPrice), unit: '元' }
   const fen = typeof price === 'number' || typeof price === 'string' ? price : undefined
   return { label: '售价 ￥', amount: convertToYuan(fen), unit: '元' }
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const isBlank = (v: unknown) => v === null || v === undefined || v === ''
+
+/** What a card shows, read once from its properties. */
+export interface PrizeCardView {
+  look: GradeLook
+  title: string
+  picture: string
+  coupon: boolean
+  badge: GroupBadge | null
+  rateText: string
+  charge: string
+  chargeFailed: boolean
+  chargeText: string
+  price: PriceLine | null
+}
+
+/** The card's view of a prize (anything the server sent) and of the ticket price its caller gives. */
+export function prizeCardView(prizeItem: unknown, realPrice: number | undefined): PrizeCardView {
+  const item: PrizeItem = isRecord(prizeItem) ? prizeItem : {}
+  const product = isRecord(item.product) ? (item.product as PrizeProduct) : null
+  const type = item.type
+  const url = product?.url
+  const charge = isBlank(item.charge) ? '' : String(item.charge)
+  const chargeFailed = charge === 'fail'
+  return {
+    look: gradeLook(isRecord(type) ? type.id : undefined),
+    title: isBlank(product?.name) ? '' : String(product!.name),
+    picture: typeof url === 'string' && url !== '' ? getFirstCoverImage(url) : '',
+    coupon: isCouponPrize(product?.type),
+    badge: product ? groupBadge(product.prize_group) : null,
+    rateText: isBlank(product?.rate_text) ? '' : String(product!.rate_text),
+    charge,
+    chargeFailed,
+    chargeText: chargeFailed ? CHARGE_TEXTS.fail : CHARGE_TEXTS.success,
+    price: product ? priceLine(product.price, realPrice) : null,
+  }
+}
+
+/** The cards' own pictures: every grade's head and frame, and the two lines. */
+export function prizeCardArt(): string[] {
+  const art = new Set<string>([PRIZE_CARD_LINE_TOP, PRIZE_CARD_LINE_BOTTOM])
+  for (const look of Object.values(GRADE_LOOKS)) {
+    art.add(look.frame)
+    if (look.head) art.add(look.head)
+  }
+  return [...art]
+}
+
+/** Pictures asked for already, kept here until they have loaded. */
+const preloading = new Map<string, HTMLImageElement>()
+
+/**
+ * Starts loading the cards' own pictures (and `more`), each once per run, so that the cards a reveal
+ * makes while its animation runs find them loaded instead of being drawn again as each one arrives.
+ */
+export function preloadPrizeCardArt(more: readonly string[] = []): void {
+  if (typeof Image === 'undefined') return
+  for (const src of [...prizeCardArt(), ...more]) {
+    if (preloading.has(src)) continue
+    const img = new Image()
+    img.decoding = 'async'
+    img.src = src
+    preloading.set(src, img)
+  }
 }

@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { getCloudImageUrl } from '@/common/links'
 import { setupStore, teardownStore } from '@/store/test-support'
 import UniKaPrizeCard from './uni-ka-prize-card.vue'
-import { GROUP_BADGE_ACTIVE, GROUP_BADGE_PLAIN } from './prize-look'
+import { GROUP_BADGE_ACTIVE, GROUP_BADGE_PLAIN, preloadPrizeCardArt } from './prize-look'
 import type { PrizeItem } from './types'
 
 const head = (n: string) => `/static/luckygag/prize-card-head-type-${n}.png`
@@ -237,5 +237,34 @@ describe('the prize card: picture and charge', () => {
     expect(c.findAll('img').every((img) => !img.attributes('src')?.includes('x'))).toBe(true)
     expect(c.find('b').exists()).toBe(false)
     expect(c.find('i').exists()).toBe(false)
+  })
+})
+
+describe('the cards\' art, loaded ahead', () => {
+  it('asks for every picture a card of any grade draws, each once however often it is called', () => {
+    const asked: string[] = []
+    const RealImage = globalThis.Image
+    vi.stubGlobal('Image', class {
+      decoding = ''
+      set src(v: string) {
+        asked.push(v)
+      }
+    })
+    try {
+      preloadPrizeCardArt(['/extra.png'])
+      preloadPrizeCardArt(['/extra.png'])
+    } finally {
+      vi.stubGlobal('Image', RealImage)
+    }
+    const drawn = [0, 1, 2, 10].flatMap((id) => {
+      const c = card({ type: { id }, product: { name: 'x' } })
+      const srcs = c.findAll('img').map((img) => img.attributes('src')!)
+      c.unmount()
+      w = null
+      return srcs
+    })
+    expect([...new Set(drawn)].filter((src) => !asked.includes(src))).toEqual([])
+    expect(asked).toContain('/extra.png')
+    expect(new Set(asked).size).toBe(asked.length)
   })
 })

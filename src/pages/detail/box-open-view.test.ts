@@ -15,8 +15,8 @@ const THREE_ITEMS = [
   { item_id: 1103, quality: 0 },
 ]
 const SOUND = (path: string) => cloud_bucket_host + path
-/** Long enough for ten cards to be made and laid out, one a frame. */
-const FRAMES_FOR_TEN = 24 * 16
+/** Long enough for ten cards to be made, laid out and painted, one step a frame. */
+const FRAMES_FOR_TEN = 33 * 16
 
 interface Open {
   animation?: boolean
@@ -217,7 +217,7 @@ describe('boxOpenView prizes', () => {
     }
   })
 
-  it('makes the cards one a frame while the box shakes, each laid out a frame after it is made', async () => {
+  it('makes the cards one at a time while the box shakes, each laid out a frame after it is made', async () => {
     const bed = await open({ props: { PlayPriceCount: 10 } })
     await pictureLoads(bed)
     await bed.settle(500)
@@ -226,7 +226,7 @@ describe('boxOpenView prizes', () => {
     const waiting = () => bed.w.findAll('.p-box-open__slot--waiting').length
     expect(made()).toBe(0)
     const seen: Array<[number, number]> = []
-    for (let i = 0; i < 24; i++) {
+    for (let i = 0; i < 33; i++) {
       await bed.settle(16)
       seen.push([made(), waiting()])
     }
@@ -359,8 +359,8 @@ describe('boxOpenView as a dialog', () => {
     const bed = await open({ animation: false })
     const escape = () => bed.w.element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
     expect(bed.w.attributes()).toMatchObject({ role: 'dialog', 'aria-modal': 'true', 'aria-label': '开盒结果' })
-    // the focus comes a frame after the view opened
-    await bed.settle(16)
+    // the focus comes in the task after the view's first frame
+    await bed.settle(17)
     expect(bed.w.element.contains(document.activeElement)).toBe(true)
     // the hidden panel is out of the reading order
     expect(bed.w.find('[data-panel]').attributes('aria-hidden')).toBe('true')
@@ -428,7 +428,7 @@ describe('boxOpenView made ahead of its draw', () => {
 })
 
 describe('boxOpenView cards over frames', () => {
-  it('paints each card a frame after it was laid out, never two in one frame, and all ten before the panel shows', async () => {
+  it('paints each card a frame after it was laid out, one card at a time, and all ten before the panel shows', async () => {
     const bed = await open({ props: { PlayPriceCount: 10 } })
     await pictureLoads(bed)
     await handPrizes(bed, [prize(2), ...Array.from({ length: 9 }, () => prize(0))], [])
@@ -436,9 +436,11 @@ describe('boxOpenView cards over frames', () => {
     const painted = () => bed.w.findAll('[data-card]').length - bed.w.findAll('.p-box-open__slot--waiting').length - unseen()
     const seen: number[] = []
     let framesUnseen = 0
-    for (let i = 0; i < 26; i++) {
+    for (let i = 0; i < 33; i++) {
       await bed.settle(16)
       expect(unseen()).toBeLessThanOrEqual(1)
+      // one card at a time: the next is made only once the one before it is painted
+      expect(bed.w.findAll('[data-card]').length - painted()).toBeLessThanOrEqual(1)
       if (unseen() === 1) framesUnseen++
       seen.push(painted())
     }
