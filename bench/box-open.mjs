@@ -62,6 +62,11 @@ const CPU_SLOWDOWN = 4
 const AFTER_PANEL_MS = 1700
 const TARGET_FPS = 57
 const MAX_FRAME_MS = 50
+/**
+ * The page's clock is coarsened to 100 us, so a frame of three display intervals (50.0 ms) can read
+ * 50.1: a frame counts as over MAX_FRAME_MS only beyond this grain.
+ */
+const CLOCK_GRAIN_MS = 0.2
 /** The pay tap: Event Timing duration, and the handlers' own time. */
 const MAX_TAP_MS = 200
 const MAX_HANDLER_MS = 50
@@ -269,7 +274,7 @@ async function oneRun(browser, draws, traceFile) {
     shown,
     fps: ((frames.length - 1) * 1000) / span,
     longest: deltas.length ? Math.max(...deltas) : NaN,
-    over50: deltas.filter((d) => d > MAX_FRAME_MS).length,
+    over50: deltas.filter((d) => d > MAX_FRAME_MS + CLOCK_GRAIN_MS).length,
     over33: deltas.filter((d) => d > 33.4).length,
     // the frames over 33 ms: when each began, after the tap, and how long it took
     slow: deltas.map((d, i) => ({ at: frames[i] - seen.tapped, d })).filter((f) => f.d > (ALL_FRAMES ? 17 : 33.4)),
@@ -321,7 +326,7 @@ function summary(draws, results) {
   const lines = [
     `box opening of ${draws} draws${BARRAGE ? '' : ', barrage off'}, median of ${results.length} runs (CPU ${CPU_SLOWDOWN}x, ${NETWORK.latency} ms RTT, 1.6 Mbit/s):`,
     row('main-thread animation frames a second', fmt(mainFps, '', 1), `≥ ${TARGET_FPS}`, mainFps >= TARGET_FPS),
-    row('longest main-thread frame after the tap', fmt(mainLongest, 'ms', 1), `≤ ${MAX_FRAME_MS} ms`, mainLongest <= MAX_FRAME_MS),
+    row('longest main-thread frame after the tap', fmt(mainLongest, 'ms', 1), `≤ ${MAX_FRAME_MS} ms`, mainLongest <= MAX_FRAME_MS + CLOCK_GRAIN_MS),
     row('pay tap, Event Timing duration', fmt(tap), `≤ ${MAX_TAP_MS} ms`, tap <= MAX_TAP_MS),
     row('pay tap, its handlers\' own time', fmt(handler, 'ms', 1), `≤ ${MAX_HANDLER_MS} ms`, handler <= MAX_HANDLER_MS),
     row('compositor: frames on time a second', fmt(shownFps, '', 1), `≥ ${TARGET_FPS}`, shownFps >= TARGET_FPS),
