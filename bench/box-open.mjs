@@ -34,7 +34,7 @@ import { writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
 import { root } from '../scripts/lib/proc.mjs'
-import { APP, benchLaunchArgs, PHONE_CONTEXT, sandboxPost, seedStorage, stored, median, runBench } from '../scripts/lib/bench.mjs'
+import { APP, CLOCK_GRAIN_MS, benchLaunchArgs, PHONE_CONTEXT, sandboxPost, seedStorage, stored, median, runBench } from '../scripts/lib/bench.mjs'
 
 const args = process.argv.slice(2)
 const option = (name, fallback) => {
@@ -62,11 +62,6 @@ const CPU_SLOWDOWN = 4
 const AFTER_PANEL_MS = 1700
 const TARGET_FPS = 57
 const MAX_FRAME_MS = 50
-/**
- * The page's clock is coarsened to 100 us, so a frame of three display intervals (50.0 ms) can read
- * 50.1: a frame counts as over MAX_FRAME_MS only beyond this grain.
- */
-const CLOCK_GRAIN_MS = 0.2
 /** The pay tap: Event Timing duration, and the handlers' own time. */
 const MAX_TAP_MS = 200
 const MAX_HANDLER_MS = 50

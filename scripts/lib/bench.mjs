@@ -67,6 +67,13 @@ export function seedStorage(context, entries) {
   )
 }
 
+/**
+ * The page's clock (performance.now, animation frame times) is coarsened to 100 us, so a frame of
+ * three display intervals (50.0 ms) can read 50.1: frames count as longer than a limit only beyond
+ * this grain.
+ */
+export const CLOCK_GRAIN_MS = 0.2
+
 /** The middle value of the finite ones (the lower middle for an even count); NaN for none. */
 export const median = (list) => {
   const s = list.filter(Number.isFinite).sort((a, b) => a - b)
