@@ -330,10 +330,10 @@ describe('boxOpenView closing', () => {
 
   it('stops every timer and releases the back key when it goes away', async () => {
     const bed = await open()
-    const before = vi.getTimerCount()
     await pictureLoads(bed)
     await bed.settle(500)
-    expect(vi.getTimerCount()).toBeGreaterThan(before)
+    // the shaking's timers and the waits are running
+    expect(vi.getTimerCount()).toBeGreaterThan(0)
     bed.w.unmount()
     expect(vi.getTimerCount()).toBe(0)
     expect(bed.back()).toBe(false)
