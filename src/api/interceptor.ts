@@ -77,7 +77,7 @@ function onSuccess(res: HttpSuccess, options?: HttpRequestOptions): void {
       // A rejected token is never a success, whatever the body says.
       if (isRecord(body) && (body.code === undefined || body.code === 0)) replaceBody(res, { ...body, code: 401 })
       later(() => {
-        log()?.error(`[request] ${where(options)} answered 401: the token was rejected`)
+        log()?.error(`[request] ${where(options)} answered 401 (token rejected)`)
         logoutToLogin()
       })
       return

@@ -116,7 +116,7 @@ export function request<T = any>(
       const token = currentToken()
       const platform = getPlatform()
       if (!token && !isWhiteListed(address)) {
-        platform.log.error(`[request] ${addressForLog(address)} needs a token: no entry of apiWhiteList matches`)
+        platform.log.error(`[request] ${addressForLog(address)} needs a token (not white-listed)`)
         logoutToLogin()
         outcome.settle({ data: { code: -1000, errMsg: LOGIN_AGAIN } })
         return

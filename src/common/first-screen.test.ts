@@ -7,14 +7,30 @@ async function fresh() {
   return import('./first-screen')
 }
 
-/** The browser's frames and tasks, turned by hand: each turn runs the frame callbacks, then the tasks they queued. */
-function clock() {
+/**
+ * The browser's frames and tasks, turned by hand: each turn runs the frame callbacks, then the tasks
+ * they queued. With `scheduler` the browser has a task scheduler, whose tasks' priorities are kept.
+ */
+function clock(scheduler = false) {
   let frames: Array<() => void> = []
   let tasks: Array<() => void> = []
+  const timeouts: Array<() => void> = []
+  const priorities: string[] = []
   vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn))
-  vi.stubGlobal('setTimeout', (fn: () => void) => tasks.push(fn))
+  vi.stubGlobal('setTimeout', (fn: () => void) => (timeouts.push(fn), tasks.push(fn)))
+  if (scheduler) {
+    vi.stubGlobal('scheduler', {
+      postTask(fn: () => void, options: { priority: string }) {
+        priorities.push(options.priority)
+        tasks.push(fn)
+        return Promise.resolve()
+      },
+    })
+  }
   let drawn = 0
   return {
+    timeouts,
+    priorities,
     frames: () => drawn,
     turn() {
       const f = frames
@@ -36,9 +52,12 @@ describe('the first screen drawn in steps', () => {
     await expect(s.firstScreenDrawn).resolves.toBeUndefined()
   })
 
-  it('draws the shell, then strip to the first cards, then the other cards, each after a frame, a step a task, and ends with everything drawn', async () => {
+  it.each([
+    ['with the browser\'s task scheduler, each step ahead of the tasks waiting', true],
+    ['without one', false],
+  ])('draws the shell, then strip to the first cards, then the other cards, each after a frame, a step a task, and ends with everything drawn (%s)', async (_, scheduler) => {
     const s = await fresh()
-    const c = clock()
+    const c = clock(scheduler)
     s.drawFirstScreenInSteps()
     let over = false
     void s.firstScreenDrawn.then(() => (over = true))
@@ -64,6 +83,12 @@ describe('the first screen drawn in steps', () => {
     ])
     await Promise.resolve()
     expect(over).toBe(true)
+    if (scheduler) {
+      expect(c.timeouts).toEqual([])
+      expect(new Set(c.priorities)).toEqual(new Set(['user-blocking']))
+    } else {
+      expect(c.timeouts.length).toBeGreaterThan(0)
+    }
   })
 
   it('runs once in a run: a page made later draws at once', async () => {

@@ -39,7 +39,15 @@ export let firstScreenDrawn: Promise<void> = Promise.resolve()
 /** A run draws its first screen in steps once at most. */
 let stepped = false
 
-const afterFrame = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0))
+type TaskScheduler = { postTask(fn: () => void, options: { priority: 'user-blocking' }): Promise<void> }
+/**
+ * Runs `fn` in a task of its own, ahead of the page's other waiting tasks where the browser has a task
+ * scheduler: the pictures arriving meanwhile (each SVG picture is parsed and laid out in a task of its
+ * own) are taken after the step, not before it.
+ */
+const task = (fn: () => void) =>
+  void ((globalThis as { scheduler?: TaskScheduler }).scheduler?.postTask(fn, { priority: 'user-blocking' }) ?? setTimeout(fn))
+const afterFrame = (fn: () => void) => requestAnimationFrame(() => task(fn))
 /** The steps after which a frame is drawn before the next one starts (the shell; the strip down to the first
  * two rows of cards; the other cards); the steps between follow each other in tasks of their own. */
 const FRAME_AFTER = 0b100100001
@@ -67,7 +75,7 @@ export function drawFirstScreenInSteps(): void {
       stepDrawn.value = stepDrawn.value + 1 >= LAST_STEP ? ALL : stepDrawn.value + 1
       if (stepDrawn.value === ALL) done()
       else if ((FRAME_AFTER >> stepDrawn.value) & 1) afterFrame(next)
-      else setTimeout(next, 0)
+      else task(next)
     }
     afterFrame(next)
   })

@@ -38,7 +38,7 @@ function createStorageOver(backing: Backing, log: DevLog): KeyValueStorage {
         if (value === undefined) {
           remove(key)
         } else {
-          log.error(`storage: the value for "${key}" can't be stored`)
+          log.error(`storage: "${key}" is not storable`)
         }
         return
       }
@@ -87,7 +87,7 @@ function defaultBacking(): Backing | null {
 export function createLocalStorage(backing?: Storage, log: DevLog = createConsoleLog()): KeyValueStorage {
   const b = backing ?? defaultBacking()
   if (!b) {
-    log.error('storage: localStorage is not available, keeping values in memory for this run')
+    log.error('storage: no localStorage, values kept in memory')
     return createStorageOver(mapBacking(), log)
   }
   return createStorageOver(b, log)
