@@ -2,6 +2,7 @@
 // and its price line. Pure functions of the card's properties.
 import { convertToYuan } from '@/common/money'
 import { getFirstCoverImage } from '@/common/links'
+import { isRecord } from '@/api/types'
 import type { PrizeItem, PrizeProduct } from './types'
 
 const ART = '/static/luckygag/'
@@ -109,7 +110,6 @@ export function priceLine(price: unknown, realPrice: number | null | undefined):
   return { label: '售价 ￥', amount: convertToYuan(fen), unit: '元' }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const isBlank = (v: unknown) => v === null || v === undefined || v === ''
 
 /** What a card shows, read once from its properties. */
