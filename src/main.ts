@@ -32,14 +32,15 @@ store.watch((s) => s.appLoadEnd, (ended) => ended && removeBootSplash())
 setTimeout(() => removeBootSplash(), SPLASH_CAP_MS)
 
 // The start runs in tasks of its own, so that no one of them holds the phone up long: the script's
-// evaluation; the root and the app hooks (the start-up loads go out); the first page. The replies that
+// evaluation; the root; the app hooks (the start-up loads go out); the first page. The replies that
 // came in meanwhile (the home grid's first page) are read before the first page is drawn.
 setTimeout(() => {
   const root = app.mount('#app')
   platform.pages.setRoutes(ROUTES)
+  // queued ahead of the first page's task
+  setTimeout(() => startAppLifecycle(root), 0)
   // The page the address names when it is a route of the table, else the entry route.
   void platform.pages.init(undefined, { nextTask: true })
-  startAppLifecycle(root)
 }, 0)
 // The lazy page table is fetched once the first screen is up, so the first tap on a card needs no extra hop.
 window.addEventListener('load', () => setTimeout(() => void loadPageTable().catch(() => {}), 1500), { once: true })

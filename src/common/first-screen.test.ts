@@ -55,7 +55,7 @@ describe('the first screen drawn in steps', () => {
   it.each([
     ['with the browser\'s task scheduler, each step ahead of the tasks waiting', true],
     ['without one', false],
-  ])('draws the shell, then strip to the first cards, then the other cards, each after a frame, a step a task, and ends with everything drawn (%s)', async (_, scheduler) => {
+  ])('draws the shell, then strip to the first two rows of cards, then the promotions and the other cards, each after a frame, a step a task, and ends with everything drawn (%s)', async (_, scheduler) => {
     const s = await fresh()
     const c = clock(scheduler)
     s.drawFirstScreenInSteps()
@@ -73,9 +73,9 @@ describe('the first screen drawn in steps', () => {
     expect(seen).toEqual([
       [1, false, false, 0],
       [1, false, false, 0],
-      [1, true, false, 0],
-      [1, true, false, 1],
-      [1, true, false, 2],
+      [1, false, false, 1],
+      [1, false, false, 2],
+      [2, true, false, 2],
       [2, true, false, 3],
       [2, true, false, 4],
       [2, true, false, 5],

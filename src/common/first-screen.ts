@@ -19,12 +19,13 @@ export function markFirstScreenShown(): void {
 export const FIRST_SCREEN_STEP = {
   /** the home's category strip */
   strip: 1,
-  /** the home grid's scroll area */
+  /** the home grid's scroll area, with the places of the promotions above the grid */
   list: 2,
-  /** the promotions above the grid (carousel, tiles, banners, weekly-new strip) */
-  promos: 3,
-  /** the first pair of cards; each following step draws one more card a column */
-  cards: 4,
+  /** the first pair of cards; each following step but the promotions' draws one more card a column */
+  cards: 3,
+  /** the promotions above the grid (carousel, tiles, banners, weekly-new strip), once the first two
+   * rows of cards are painted, into the places kept for them */
+  promos: 5,
   /** the tab bar and the start-up announcements, once the first screen's cards are drawn */
   last: 9,
 } as const
@@ -49,17 +50,24 @@ const task = (fn: () => void) =>
   void ((globalThis as { scheduler?: TaskScheduler }).scheduler?.postTask(fn, { priority: 'user-blocking' }) ?? setTimeout(fn))
 const afterFrame = (fn: () => void) => requestAnimationFrame(() => task(fn))
 /** The steps after which a frame is drawn before the next one starts (the shell; the strip down to the first
- * two rows of cards; the other cards); the steps between follow each other in tasks of their own. */
-const FRAME_AFTER = 0b100100001
+ * two rows of cards; the promotions and the other cards); the steps between follow each other in tasks of
+ * their own. */
+const FRAME_AFTER = 0b100010001
 
 /** Whether the first screen has come as far as `step`. */
 export function reached(step: number): boolean {
   return stepDrawn.value >= step
 }
 
+/** Those waiting for a step. */
+const waiting: Array<[number, () => void]> = []
+/** Settles once the first screen has come as far as `step`. */
+export const whenReached = (step: number) => new Promise<void>((ok) => (reached(step) ? ok() : waiting.push([step, ok])))
+
 /** How many cards a column of the home grid may draw yet (none while 0 or less). */
 export function cardsPerColumnDrawn(): number {
-  return stepDrawn.value - FIRST_SCREEN_STEP.cards + 1
+  const steps = stepDrawn.value - FIRST_SCREEN_STEP.cards + 1
+  return stepDrawn.value >= FIRST_SCREEN_STEP.promos ? steps - 1 : steps
 }
 
 /**
@@ -73,6 +81,7 @@ export function drawFirstScreenInSteps(): void {
   firstScreenDrawn = new Promise((done) => {
     const next = () => {
       stepDrawn.value = stepDrawn.value + 1 >= LAST_STEP ? ALL : stepDrawn.value + 1
+      for (const [step, ok] of waiting) if (reached(step)) ok()
       if (stepDrawn.value === ALL) done()
       else if ((FRAME_AFTER >> stepDrawn.value) & 1) afterFrame(next)
       else task(next)

@@ -3,7 +3,7 @@
 // decoded, so the layout page reads the value as it stands in the page's address and decodes that.
 // Decoding the stack's value a second time would break a target whose own query carries an encoded
 // value (a web view's `WebUrl`).
-import { isOpenableLink } from '@/common/advert-link'
+import { isOpenableLink } from '@/common/openable-link'
 import { queryValueText } from '@/platform/pages/url'
 
 function decodeOnce(text: string): string | null {
