@@ -15,8 +15,8 @@ const THREE_ITEMS = [
   { item_id: 1103, quality: 0 },
 ]
 const SOUND = (path: string) => cloud_bucket_host + path
-/** Long enough for ten cards to be made, laid out and painted, one step a frame. */
-const FRAMES_FOR_TEN = 33 * 16
+/** Long enough for ten cards to be made, laid out, painted and given their pictures, one step a frame. */
+const FRAMES_FOR_TEN = 43 * 16
 
 interface Open {
   animation?: boolean
@@ -226,7 +226,7 @@ describe('boxOpenView prizes', () => {
     const waiting = () => bed.w.findAll('.p-box-open__slot--waiting').length
     expect(made()).toBe(0)
     const seen: Array<[number, number]> = []
-    for (let i = 0; i < 33; i++) {
+    for (let i = 0; i < 43; i++) {
       await bed.settle(16)
       seen.push([made(), waiting()])
     }
@@ -428,27 +428,30 @@ describe('boxOpenView made ahead of its draw', () => {
 })
 
 describe('boxOpenView cards over frames', () => {
-  it('paints each card a frame after it was laid out, one card at a time, and all ten before the panel shows', async () => {
+  it('paints each card a frame after it was laid out and its picture a frame later, one card at a time, and all ten before the panel shows', async () => {
     const bed = await open({ props: { PlayPriceCount: 10 } })
     await pictureLoads(bed)
     await handPrizes(bed, [prize(2), ...Array.from({ length: 9 }, () => prize(0))], [])
     const unseen = () => bed.w.findAll('.p-box-open__slot--unpainted').length
-    const painted = () => bed.w.findAll('[data-card]').length - bed.w.findAll('.p-box-open__slot--waiting').length - unseen()
+    const bare = () => bed.w.findAll('.p-box-open__slot--bare').length
+    const painted = () => bed.w.findAll('[data-card]').length - bed.w.findAll('.p-box-open__slot--waiting').length - unseen() - bare()
     const seen: number[] = []
     let framesUnseen = 0
-    for (let i = 0; i < 33; i++) {
+    let framesBare = 0
+    for (let i = 0; i < 43; i++) {
       await bed.settle(16)
-      expect(unseen()).toBeLessThanOrEqual(1)
-      // one card at a time: the next is made only once the one before it is painted
+      expect(unseen() + bare()).toBeLessThanOrEqual(1)
+      // one card at a time: the next is made only once the one before it is painted with its picture
       expect(bed.w.findAll('[data-card]').length - painted()).toBeLessThanOrEqual(1)
       if (unseen() === 1) framesUnseen++
+      if (bare() === 1) framesBare++
       seen.push(painted())
     }
     seen.forEach((n, i) => expect(n - (seen[i - 1] ?? 0)).toBeLessThanOrEqual(1))
-    // every card spent a frame laid out and unseen
-    expect(framesUnseen).toBe(10)
+    // every card spent a frame laid out and unseen, and one painted without its picture
+    expect([framesUnseen, framesBare]).toEqual([10, 10])
     expect(seen.at(-1)).toBe(10)
-    expect(unseen()).toBe(0)
+    expect(unseen() + bare()).toBe(0)
     expect(bed.w.vm.showPrizeCard).toBe(false)
   })
 })
