@@ -39,6 +39,8 @@ describe('home tab view: a cold start drawn in steps', () => {
     expect(places()).toEqual(['carousel', 'banners', 'week-new'])
     expect(w.findAll('.p-hview-link__tile')).toHaveLength(4)
     expect(pictures()).toBe(0)
+    // each tile is named as its picture will name it
+    expect(w.find('[data-test="tile-fudai"] [role="img"]').attributes('aria-label')).toBe('福袋')
 
     await until(FIRST_SCREEN_STEP.promos)
     vi.useRealTimers()
