@@ -31,6 +31,9 @@ export interface WindowedGrid {
   current(): [ColumnWindow, ColumnWindow] | null
 }
 
+/** The slots of the cards a column draws when the window takes it over: each card's place in the column. */
+const drawnSlots = (w: ColumnWindow | undefined) => new Map(w ? Array.from({ length: w.last - w.first }, (_, i) => [w.first + i, w.first + i]) : [])
+
 const same = (a: ColumnWindow | undefined, b: ColumnWindow) =>
   !!a && a.first === b.first && a.last === b.last && Math.round(a.before) === Math.round(b.before) && Math.round(a.after) === Math.round(b.after)
 
@@ -169,7 +172,9 @@ export class GridWindow {
     if (this.gen !== this.grid.gen()) {
       this.gen = this.grid.gen()
       this.heights.clear()
-      this.slots = [new Map(), new Map()]
+      // the cards drawn keep their keys (their place in the column), so that none is drawn anew
+      const now = this.grid.current()
+      this.slots = [drawnSlots(now?.[0]), drawnSlots(now?.[1])]
       // the drawn cards report their heights anew, under the new list's places
       this.measuredAs = new WeakMap()
       this.observeCards()

@@ -7,6 +7,7 @@ import UniKaScrollView from '@/components/uni-ka-scroll-view/uni-ka-scroll-view.
 import UniKaDataItem from '@/components/uni-ka-data-item/uni-ka-data-item.vue'
 import type { DataItem } from '@/components/uni-ka-data-item/types'
 import UniKaDataList from './uni-ka-data-list.vue'
+import { CARDS_PER_FRAME } from './grid-window'
 
 let t: TestStore
 const wrappers: VueWrapper<any>[] = []
@@ -409,6 +410,22 @@ describe('uni-ka-data-list window', () => {
     expect(pad(w)).toEqual([['', ''], ['', '']])
   })
 
+  it('turning long, keeps the cards it drew (their elements and items) and takes the new page in a few cards a frame', async () => {
+    fresh()
+    const w = await grid({}, { pages: { 1: items('a', 10), 2: items('b', 10) }, total: 20 })
+    // the window's code is in, as it is once the first screen is up
+    await vi.dynamicImportSettled()
+    const byName = () => new Map(w.findAll('.uni-ka-data-item').map((card) => [card.find('.uni-ka-data-item__name').text(), card.element]))
+    const before = byName()
+    nextPage(w)
+    await settle()
+    const now = byName()
+    expect(now.size).toBeLessThanOrEqual(10 + CARDS_PER_FRAME)
+    for (const [name, el] of before) expect(now.get(name)).toBe(el)
+    await vi.waitFor(() => expect(byName().size).toBe(20))
+    for (const [name, el] of before) expect(byName().get(name)).toBe(el)
+  })
+
   it('draws the cards near the viewport only, the rest as padding of their height', async () => {
     const { w, scrollTo } = await longGrid()
     const first = drawnNames(w)
@@ -588,6 +605,8 @@ describe('uni-ka-data-list in a tab view kept by the layout page', () => {
     nextPage(w)
     await settle()
     expect(codes(w)).toHaveLength(20)
+    // the second page's cards come in over a few frames
+    await vi.waitFor(() => expect(w.findAll('.uni-ka-data-item')).toHaveLength(20))
     shown.value = false
     await settle()
     expect(askedPages()).toEqual([1, 2])
