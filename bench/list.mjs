@@ -41,13 +41,16 @@ const RUN_LIMIT_MS = 240000
 function pageProbe() {
   const seen = { on: false, frames: [], loafs: [], cardsAdded: 0, longAt: [] }
   window.__listBench = seen
-  new MutationObserver((records) => {
-    if (!seen.on) return
-    for (const r of records) for (const n of r.addedNodes) if (n.nodeType === 1 && n.classList.contains('uni-ka-data-item') && !n.__benchSeen) {
-      n.__benchSeen = true
-      seen.cardsAdded++
+  // Card elements made while scrolling, counted by the scroll steps (tasks of their own between the
+  // frames; a mutation observer on the document would add its records to every frame it measures).
+  const known = new WeakSet()
+  seen.countCards = () => {
+    for (const el of document.querySelectorAll('.uni-ka-data-list .uni-ka-data-item')) {
+      if (known.has(el)) continue
+      known.add(el)
+      if (seen.on) seen.cardsAdded++
     }
-  }).observe(document, { childList: true, subtree: true })
+  }
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
@@ -61,11 +64,16 @@ function pageProbe() {
   const tick = (t) => {
     if (seen.on) {
       // where the grid was at each long frame: the cards in the list so far and the scroll position
+      // read in a task after the frame, so that the probe neither forces a layout in the frame it
+      // measures nor adds its own work to it
       const last = seen.frames.at(-1)
       if (last !== undefined && t - last > 50) {
-        const view = document.querySelector('.uni-ka-data-list .p-scroll-view')
-        const cards = [...document.querySelectorAll('.uni-ka-data-list [data-card]')].reduce((n, el) => Math.max(n, Number(el.dataset.card) + 1), 0)
-        seen.longAt.push({ d: t - last, cards, top: Math.round(view?.scrollTop ?? 0) })
+        const d = t - last
+        setTimeout(() => {
+          const view = document.querySelector('.uni-ka-data-list .p-scroll-view')
+          const cards = [...document.querySelectorAll('.uni-ka-data-list [data-card]')].reduce((n, el) => Math.max(n, Number(el.dataset.card) + 1), 0)
+          seen.longAt.push({ d, cards, top: Math.round(view?.scrollTop ?? 0) })
+        })
       }
       seen.frames.push(t)
     }
@@ -112,7 +120,10 @@ async function oneRun(browser, traceFile) {
   }
   if (traceFile) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
   const started = Date.now()
-  await page.evaluate(() => (window.__listBench.on = true))
+  await page.evaluate(() => {
+    window.__listBench.countCards()
+    window.__listBench.on = true
+  })
   // the end: at the bottom, no page loading, and the content no longer grows for 2 s
   let atEnd = false
   let still = 0
@@ -120,6 +131,7 @@ async function oneRun(browser, traceFile) {
   while (!atEnd && Date.now() - started < RUN_LIMIT_MS) {
     const now = await page.evaluate(
       ({ sel, step }) => {
+        window.__listBench.countCards()
         const view = document.querySelector(`${sel} .p-scroll-view`)
         view.scrollTop += step
         const bottom = view.scrollTop + view.clientHeight >= view.scrollHeight - 2
@@ -135,6 +147,7 @@ async function oneRun(browser, traceFile) {
   const pages = await fetch(`${SANDBOX}/__sandbox/requests?path=/data/item_list`).then((r) => r.json())
   await page.waitForTimeout(500)
   const frames = await page.evaluate(() => {
+    window.__listBench.countCards()
     window.__listBench.on = false
     return window.__listBench
   })
