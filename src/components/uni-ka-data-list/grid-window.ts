@@ -15,6 +15,12 @@ export const WINDOW_MIN_CARDS = 12
  * dozen cards in one frame.
  */
 export const CARDS_PER_FRAME = 2
+/**
+ * A frame that has already run this long (ms) when the window's turn comes (a scroll that asked for
+ * the next page, a task that held the frame up) leaves the window's step to the next frame: the cards
+ * don't pile their drawing on a frame that is late already. The next frame takes it in any case.
+ */
+export const FRAME_SPENT_MS = 16
 /** Space between two cards of a column (px), as the grid's style has it. */
 const CARD_GAP = 8
 
@@ -68,6 +74,8 @@ export class GridWindow {
   private height = 0
   private frame = 0
   private inFrame = false
+  /** The last frame was spent before the window's turn, and the step waited for this one. */
+  private waited = false
   /** The grid's top padding (px), read once. */
   private padding = -1
   /**
@@ -110,8 +118,14 @@ export class GridWindow {
    */
   schedule(skip = false): void {
     if (this.frame) return
-    const run = () => {
+    const run = (frameStart: number) => {
       this.frame = 0
+      if (!this.waited && performance.now() - frameStart > FRAME_SPENT_MS) {
+        this.waited = true
+        this.frame = requestAnimationFrame(run)
+        return
+      }
+      this.waited = false
       this.inFrame = true
       try {
         this.measureView()
