@@ -262,7 +262,10 @@ async function oneRun(browser, draws, traceFile) {
   // the pay tap: the longest of its entries, and the click's handlers
   const tapEntries = seen.events.filter((e) => e.start >= seen.tapped - 1000 && e.start <= seen.tapped + 50)
   const click = tapEntries.find((e) => e.name === 'click')
-  const frames = seen.frames
+  // from the first frame that began after the tap: the frame the tap was handled in (its first
+  // animation frame callback is timed from that frame's start, before the tap) is the tap's own,
+  // measured by its Event Timing entries above
+  const frames = seen.frames.filter((t) => t >= seen.tapped)
   const deltas = frames.slice(1).map((t, i) => t - frames[i])
   const span = frames.length > 1 ? frames[frames.length - 1] - frames[0] : NaN
   return {
