@@ -50,12 +50,28 @@ export const __vitePreloadThunk = (load, deps, importer) => __vitePreload(load, 
   return { name: 'light-preload-helper', enforce: 'pre', apply: 'build', load: (loaded) => (loaded === id ? code : null) }
 }
 
+/**
+ * The page's inline start script is sent without its lines' indentation: it is read before the app's
+ * own script and counts toward the entry's budget (a build leaves an inline script as it is written).
+ */
+export function unindentedInlineScripts(): Plugin {
+  return {
+    name: 'unindented-inline-scripts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(/<script>([\s\S]*?)<\/script>/g, (_, code: string) => `<script>${code.split('\n').map((line) => line.trim()).filter(Boolean).join('\n')}</script>`),
+    },
+  }
+}
+
 // The development and test builds carry the simulator controls (window.__sim);
 // a production build leaves them out. The test build (`--mode test`) also builds the browser-test
 // suite's fixture app, served at /e2e/fixture/index.html next to the app.
 export default defineConfig(({ mode, command }) => ({
   base: './',
-  plugins: [vue(), withoutVantIconFont(), lightPreloadHelper()],
+  plugins: [vue(), withoutVantIconFont(), lightPreloadHelper(), unindentedInlineScripts()],
   resolve: {
     alias: [
       { find: '@', replacement: here('./src') },
