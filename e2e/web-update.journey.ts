@@ -8,6 +8,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { extname, join, normalize, resolve } from 'node:path'
 import { test, expect } from './support/test'
+import { withoutAnnouncements } from './support/announcements'
 
 const PORT = 4174
 const ORIGIN = `http://127.0.0.1:${PORT}`
@@ -48,6 +49,9 @@ test.afterAll(async () => {
 
 test('a forced update record reloads the web build once, then leaves a usable app behind "更新失败"', async ({ page, sandbox }) => {
   await sandbox.outcome('versionLatest', { version_code: 140, is_force: 1 })
+  // the start-up announcements fade in 5 s after the home shows: on a slow run they would cover the
+  // tab bar the app is used through at the end
+  await withoutAnnouncements(page)
   await page.goto(`${ORIGIN}/`)
   const dialog = page.locator('.uni-ka-version-view')
   await expect(dialog.locator('.uni-ka-version-view__message')).toHaveText('更新失败', { timeout: 20000 })
