@@ -1,7 +1,8 @@
 // Work that may wait for the screen: where the browser has a task scheduler, `inBackground` runs it in a
 // task of its own once the page's waiting frames, replies and timers have had their turn, so that a tap
 // which starts several such jobs doesn't hold the next frame behind all of them. Elsewhere it runs after
-// a 0 ms timeout. Jobs run in the order they were handed in.
+// a 0 ms timeout. Jobs run in the order they were handed in. Not for what the user or the server waits
+// on: on a busy page (a reveal running at full frame rate) such a job can wait several hundred ms.
 
 type BackgroundScheduler = {
   postTask(fn: () => void, options: { priority: 'background'; signal: AbortSignal }): Promise<void>

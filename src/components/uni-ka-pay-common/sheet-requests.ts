@@ -4,7 +4,6 @@ import { acceptAgreement, getAgreementAccepted } from '@/api/catalogue/common'
 import { checkCostLimit } from '@/api/catalogue/user'
 import { createRechargeOrder as postRechargeOrder, getPayChannels, getWalletInfo } from '@/api/catalogue/wallet'
 import type { PayChannel } from '@/common/payment'
-import { inBackground } from '@/common/background'
 
 export const SERVICE_AGREEMENT = 'ServiceAgreement'
 export const PRIVACY_AGREEMENT = 'PrivacyAgreement'
@@ -55,14 +54,14 @@ export async function loadAgreementAccepted(): Promise<number | boolean | null> 
 }
 
 /**
- * Records both agreements as accepted, the service agreement first; the replies are not waited for. The
- * two requests leave in tasks of their own behind the pay tap's waiting work (the view it shows), so that
- * neither the tap nor its next frame waits for them; work the tap hands to the background after them
- * (the draw) follows them.
+ * Records both agreements as accepted; the replies are not waited for. The two requests leave in a task
+ * of their own, right after the pay tap's, so that the tap itself stays short.
  */
 export function acceptAgreements(): void {
-  inBackground(() => void acceptAgreement({ code: SERVICE_AGREEMENT }))
-  inBackground(() => void acceptAgreement({ code: PRIVACY_AGREEMENT }))
+  setTimeout(() => {
+    void acceptAgreement({ code: SERVICE_AGREEMENT })
+    void acceptAgreement({ code: PRIVACY_AGREEMENT })
+  }, 0)
 }
 
 export interface RechargeOrder {
