@@ -61,7 +61,10 @@ export function unindentedInlineScripts(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html) =>
-        html.replace(/<script>([\s\S]*?)<\/script>/g, (_, code: string) => `<script>${code.split('\n').map((line) => line.trim()).filter(Boolean).join('\n')}</script>`),
+        html.replace(/<script>([\s\S]*?)<\/script>/g, (whole, code: string) =>
+          // a template literal may hold lines whose spaces are its text: such a script stays as it is
+          code.includes('`') ? whole : `<script>${code.split('\n').map((line) => line.trim()).filter(Boolean).join('\n')}</script>`,
+        ),
     },
   }
 }
